@@ -1,0 +1,61 @@
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join, resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startSandbox, type Sandbox } from '../sandbox/server';
+
+/** Chromium from the CHROMIUM_PATH setting or the PATH; never downloaded. */
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+      const candidate = join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+export interface Harness {
+  sandbox: Sandbox;
+  browser: Browser;
+  /** A fresh browser profile with the given preferences stored before the app starts. */
+  openApp(options?: { preferences?: Record<string, string> }): Promise<{ context: BrowserContext; page: Page }>;
+  close(): Promise<void>;
+}
+
+export async function startHarness(): Promise<Harness> {
+  const sandbox = await startSandbox({ staticDir: resolve('dist') });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic'],
+  });
+  const contexts: BrowserContext[] = [];
+  return {
+    sandbox,
+    browser,
+    async openApp(options = {}) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+      contexts.push(context);
+      const preferences = options.preferences ?? {};
+      await context.addInitScript((entries: Record<string, string>) => {
+        if (sessionStorage.getItem('seeded')) return;
+        sessionStorage.setItem('seeded', '1');
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+      }, preferences);
+      const page = await context.newPage();
+      await page.goto(sandbox.url + '/');
+      return { context, page };
+    },
+    async close() {
+      for (const context of contexts) await context.close();
+      await browser.close();
+      await sandbox.close();
+    },
+  };
+}

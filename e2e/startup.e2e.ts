@@ -1,0 +1,41 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { startHarness, type Harness } from './harness';
+
+describe('start-up in the browser', () => {
+  let harness: Harness;
+  before(async () => (harness = await startHarness()));
+  after(() => harness.close());
+
+  it('shows the splash screen, left to right in English', async () => {
+    const { page } = await harness.openApp();
+    await page.locator('[data-screen="SplashScreen"]').getByRole('heading', { name: 'Lorivantex Carrier' }).waitFor();
+    assert.equal(await page.evaluate(() => document.documentElement.dir), 'ltr');
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
+  });
+
+  it('runs right to left with Arabic stored as the language', async () => {
+    const { page } = await harness.openApp({ preferences: { selected_language_code: 'ar' } });
+    await page.locator('[data-screen="SplashScreen"]').waitFor();
+    await page.waitForFunction(() => document.documentElement.dir === 'rtl');
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'ar');
+  });
+
+  it('shows one no-internet screen per outage and toasts once when back', async () => {
+    const { context, page } = await harness.openApp();
+    await page.locator('[data-screen="SplashScreen"]').waitFor();
+    await context.setOffline(true);
+    await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+    await page.locator('[data-screen="NoInternetScreen"]').waitFor();
+    await page.waitForTimeout(300);
+    assert.equal(await page.locator('[data-screen="NoInternetScreen"]').count(), 1);
+
+    await context.setOffline(false);
+    await page.locator('[data-screen="NoInternetScreen"]').waitFor({ state: 'detached' });
+    const toast = page.locator('ion-toast');
+    await toast.first().waitFor({ state: 'attached' });
+    assert.equal(await toast.count(), 1);
+    assert.equal(await toast.first().evaluate((element) => (element as HTMLIonToastElement).message), 'Internet is connected.');
+    await page.locator('[data-screen="SplashScreen"]').waitFor();
+  });
+});

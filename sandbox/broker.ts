@@ -1,0 +1,64 @@
+import { createServer as createTlsServer, type Server as TlsServer } from 'node:tls';
+import type { AddressInfo } from 'node:net';
+import type { Server as HttpServer } from 'node:http';
+import { Aedes } from 'aedes';
+import { WebSocketServer, createWebSocketStream } from 'ws';
+import type { Certificate } from './certificate';
+
+export interface PublishedMessage {
+  topic: string;
+  payload: string;
+}
+
+/** The MQTT broker: TLS on its own port, WebSocket on the HTTP server's `/mqtt`. */
+export class Broker {
+  readonly published: PublishedMessage[] = [];
+  private constructor(
+    private readonly aedes: Aedes,
+    private readonly tls: TlsServer,
+    private readonly webSockets: WebSocketServer,
+  ) {}
+
+  static async start(http: HttpServer, certificate: Certificate, tlsPort: number, host: string): Promise<Broker> {
+    const aedes = await Aedes.createBroker();
+    const tls = createTlsServer({ cert: certificate.cert, key: certificate.key }, (socket) => aedes.handle(socket));
+    await new Promise<void>((resolve, reject) => {
+      tls.once('error', reject);
+      tls.listen(tlsPort, host, () => resolve());
+    });
+    const webSockets = new WebSocketServer({ noServer: true });
+    http.on('upgrade', (request, socket, head) => {
+      if (!request.url?.startsWith('/mqtt')) return socket.destroy();
+      webSockets.handleUpgrade(request, socket, head, (ws) => aedes.handle(createWebSocketStream(ws) as never, request));
+    });
+    return new Broker(aedes, tls, webSockets);
+  }
+
+  get tlsPort(): number {
+    return (this.tls.address() as AddressInfo).port;
+  }
+
+  /** What each connecting client asked for, for tests. */
+  onConnect(listener: (connect: { clientId: string; protocolVersion: number; keepalive: number; clean: boolean }) => void) {
+    this.aedes.preConnect = (_client, packet, done) => {
+      listener({ clientId: packet.clientId, protocolVersion: packet.protocolVersion ?? 4, keepalive: packet.keepalive ?? 0, clean: packet.clean ?? true });
+      done(null, true);
+    };
+  }
+
+  publish(topic: string, payload: string, qos: 0 | 1 = 1): Promise<void> {
+    this.published.push({ topic, payload });
+    return new Promise((resolve, reject) =>
+      this.aedes.publish({ cmd: 'publish', topic, payload: Buffer.from(payload, 'utf8'), qos, dup: false, retain: false }, (error) =>
+        error ? reject(error) : resolve(),
+      ),
+    );
+  }
+
+  async close(): Promise<void> {
+    for (const ws of this.webSockets.clients) ws.terminate();
+    this.webSockets.close();
+    await new Promise<void>((resolve) => this.aedes.close(() => resolve()));
+    await new Promise<void>((resolve) => this.tls.close(() => resolve()));
+  }
+}

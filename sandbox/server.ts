@@ -1,0 +1,123 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, resolve } from 'node:path';
+import { Broker } from './broker';
+import { makeLoopbackCertificate, type Certificate } from './certificate';
+import { Router, readBody, send, type RequestContext } from './router';
+import { seedState, type SandboxState } from './state';
+import { controlRoutes } from './control';
+
+export const demoEmail = 'carrier@demo.lorivantex.test';
+
+export interface SandboxOptions {
+  /** 0 picks a free port. */
+  httpPort?: number;
+  mqttTlsPort?: number;
+  host?: string;
+  /** The built app to serve at "/", if any. */
+  staticDir?: string;
+  log?: (line: string) => void;
+}
+
+export interface Sandbox {
+  url: string;
+  mqttTlsUrl: string;
+  certificate: Certificate;
+  state: SandboxState;
+  broker: Broker;
+  /** Every request the app made to the back end, in order. */
+  received: { method: string; path: string; headers: IncomingMessage['headers']; body: string }[];
+  close(): Promise<void>;
+}
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.json': 'application/json',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+};
+
+async function serveStatic(root: string, path: string, response: ServerResponse): Promise<boolean> {
+  const base = resolve(root);
+  let file = normalize(join(base, decodeURIComponent(path)));
+  if (!file.startsWith(base)) return false;
+  try {
+    if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
+  } catch {
+    file = join(base, 'index.html');
+  }
+  try {
+    const body = await readFile(file);
+    response.writeHead(200, { 'content-type': contentTypes[extname(file)] ?? 'application/octet-stream' });
+    response.end(body);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const host = options.host ?? '127.0.0.1';
+  const log = options.log ?? (() => undefined);
+  const state = seedState(demoEmail);
+  const certificate = await makeLoopbackCertificate();
+  const router = new Router();
+  const received: Sandbox['received'] = [];
+
+  router.add('GET', '/api/health', () => ({ body: { status: true, message: 'ok' } }));
+
+  const http: Server = createServer(async (request, response) => {
+    try {
+      const url = new URL(request.url ?? '/', 'http://sandbox');
+      const body = await readBody(request);
+      const found = router.find(request.method ?? 'GET', url.pathname);
+      if (url.pathname.startsWith('/api/')) {
+        received.push({ method: request.method ?? 'GET', path: url.pathname + url.search, headers: request.headers, body: body.toString('utf8') });
+      }
+      if (found) {
+        const context: RequestContext = {
+          method: request.method ?? 'GET',
+          path: url.pathname,
+          query: url.searchParams,
+          params: found.params,
+          headers: request.headers,
+          body,
+          text: body.toString('utf8'),
+          request,
+        };
+        return send(response, await found.handler(context));
+      }
+      if (request.method === 'GET' && options.staticDir && !url.pathname.startsWith('/api/') && (await serveStatic(options.staticDir, url.pathname, response))) return;
+      send(response, { status: 404, body: { message: 'Not found' } });
+    } catch (error) {
+      log(`sandbox error: ${String(error)}`);
+      send(response, { status: 500, body: { message: 'Server Error' } });
+    }
+  });
+  await new Promise<void>((done) => http.listen(options.httpPort ?? 0, host, () => done()));
+  const broker = await Broker.start(http, certificate, options.mqttTlsPort ?? 0, host);
+  const url = `http://${host}:${(http.address() as AddressInfo).port}`;
+
+  const sandbox: Sandbox = {
+    url,
+    mqttTlsUrl: `mqtts://localhost:${broker.tlsPort}`,
+    certificate,
+    state,
+    broker,
+    received,
+    async close() {
+      await broker.close();
+      http.closeAllConnections();
+      await new Promise<void>((done) => http.close(() => done()));
+    },
+  };
+  controlRoutes(router, sandbox);
+  return sandbox;
+}

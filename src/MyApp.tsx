@@ -1,0 +1,43 @@
+import { useEffect } from 'react';
+import { IonApp, IonNav } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { platform } from './platform';
+import { NoInternetScreen } from './screens/NoInternetScreen';
+import { SplashScreen } from './screens/SplashScreen';
+import { appStore } from './store/AppStore';
+import { ConnectivityWatcher } from './utils/ConnectivityWatcher';
+import { navigatorKey, rootPage } from './utils/Extensions/RootNavigator';
+import { toast } from './utils/Extensions/toast';
+import { validate } from './utils/Extensions/StringExtension';
+import { isRTL } from './utils/rtl';
+import { appTitle } from './utils/Constants';
+
+const connectivityWatcher = new ConnectivityWatcher({
+  showNoInternet: () => navigatorKey.push(NoInternetScreen, {}),
+  remove: (page) => navigatorKey.remove(page),
+  toast: (text) => toast(text),
+});
+
+const splashPage = rootPage(SplashScreen);
+
+export const MyApp = observer(function MyApp() {
+  const locale = validate(appStore.selectedLanguage, 'en');
+  const rtl = isRTL();
+
+  useEffect(() => {
+    document.documentElement.lang = locale;
+    document.documentElement.dir = rtl ? 'rtl' : 'ltr';
+  }, [locale, rtl]);
+
+  useEffect(() => {
+    document.title = appTitle;
+    // Watched for the whole run; never unsubscribed.
+    platform().connectivity.onChange((result) => void connectivityWatcher.onResult(result));
+  }, []);
+
+  return (
+    <IonApp className="theme-light">
+      <IonNav ref={(nav) => navigatorKey.attach(nav)} root={splashPage} />
+    </IonApp>
+  );
+});

@@ -1,0 +1,8 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme/app.css';
+import { main } from './startUp';
+
+void main(document.getElementById('root')!);

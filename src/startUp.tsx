@@ -1,0 +1,46 @@
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import { MyApp } from './MyApp';
+import { initialize, languageList } from './model/LanguageDataModel';
+import { platform } from './platform';
+import { appStore } from './store/AppStore';
+import { firebaseAppName, firebaseOptions } from './utils/Constants';
+import { validate } from './utils/Extensions/StringExtension';
+import { IS_LOGGED_IN, USER_EMAIL, USER_ID, USER_PROFILE_PHOTO } from './utils/PrefKeys';
+import { openSharedPref, sharedPref } from './utils/SharedPreferences';
+import { oneSignalSettings } from './utils/oneSignalSettings';
+
+function routeErrorsToCrashReporting() {
+  const reporting = platform().crashReporting;
+  window.addEventListener('error', (event) => reporting.recordError(event.error ?? event.message, 'uncaught'));
+  window.addEventListener('unhandledrejection', (event) => reporting.recordError(event.reason, 'unhandled rejection'));
+}
+
+/** Restores the signed-in state into the store without writing any preference back. */
+export async function restoreSignedInState(): Promise<void> {
+  await appStore.setLoggedIn(sharedPref.getBool(IS_LOGGED_IN) ?? false, true);
+  await appStore.setUserId(sharedPref.getInt(USER_ID) ?? 0);
+  await appStore.setUserEmail(validate(sharedPref.getString(USER_EMAIL)), true);
+  await appStore.setUserProfile(validate(sharedPref.getString(USER_PROFILE_PHOTO)), true);
+}
+
+/** Start-up in its fixed order, up to the point where the root component can run. */
+export async function prepareApp(): Promise<void> {
+  setupIonicReact({ mode: 'md' });
+  await platform().firebaseCore.initialize(firebaseAppName, firebaseOptions);
+  routeErrorsToCrashReporting();
+  await openSharedPref(platform().preferences);
+  await initialize(languageList());
+  void appStore.setLanguage();
+  await restoreSignedInState();
+  void oneSignalSettings();
+}
+
+export async function main(container: HTMLElement): Promise<void> {
+  await prepareApp();
+  const reporting = platform().crashReporting;
+  createRoot(container, {
+    onUncaughtError: (error) => reporting.recordError(error, 'render'),
+    onCaughtError: (error) => reporting.recordError(error, 'render'),
+  }).render(<MyApp />);
+}

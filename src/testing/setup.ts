@@ -1,0 +1,2 @@
+// Shared test set-up: nothing global yet beyond a fixed time zone (set in the config).
+export {};

@@ -1,0 +1,23 @@
+import { MqttClient, type MqttSettings } from '../platform/Mqtt';
+import { mqttBrokerUrlSetting } from './Constants';
+
+/** The settings the process's MQTT client is created with; screens set the rest before connecting. */
+export function mqttClientSettings(brokerUrl: string = mqttBrokerUrlSetting): MqttSettings {
+  return {
+    brokerUrl,
+    port: 8883,
+    clientIdentifier: '',
+    maxConnectionAttempts: 3,
+    connectTimeoutPeriod: 5000,
+    autoReconnect: false,
+    keepAlivePeriod: 60,
+    protocolVersion: '3.1.1',
+  };
+}
+
+let mqttClient: MqttClient | undefined;
+
+/** The one MQTT client of the process, created at first use. */
+export function client(): MqttClient {
+  return (mqttClient ??= new MqttClient(mqttClientSettings()));
+}

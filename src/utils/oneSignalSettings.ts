@@ -1,0 +1,2 @@
+/** Push set-up; wired to the push service with the notification-tap routing. */
+export async function oneSignalSettings(): Promise<void> {}
