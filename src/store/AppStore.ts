@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { AppLocalizations, setCurrentLanguage } from '../language/AppLocalizations';
 import { getSelectedLanguageModel } from '../model/LanguageDataModel';
+import type { OnTripRequest } from '../model/CurrentRequestModel';
 import { IS_LOGGED_IN, UID, USER_EMAIL, USER_NAME, USER_PROFILE_PHOTO } from '../utils/PrefKeys';
 import { sharedPref } from '../utils/SharedPreferences';
 
@@ -28,7 +29,7 @@ export class AppStore {
   maxAmountToAdd: number | undefined = undefined;
   extraChargeValue: string | undefined = undefined;
   /** The trip in hand, as the current-trip answer gives it. */
-  currentShipperRequest: unknown = undefined;
+  currentShipperRequest: OnTripRequest | undefined = undefined;
 
   // Plain fields: writing them rebuilds nothing.
   privacyPolicy: string | undefined = undefined;
