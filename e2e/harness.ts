@@ -24,8 +24,8 @@ export function findChromium(): string {
 export interface Harness {
   sandbox: Sandbox;
   browser: Browser;
-  /** A fresh browser profile with the given preferences stored before the app starts. */
-  openApp(options?: { preferences?: Record<string, string> }): Promise<{ context: BrowserContext; page: Page }>;
+  /** A fresh browser profile with the given preferences stored before the app starts, at `path` ("/" by default). */
+  openApp(options?: { preferences?: Record<string, string>; path?: string }): Promise<{ context: BrowserContext; page: Page }>;
   close(): Promise<void>;
 }
 
@@ -49,7 +49,7 @@ export async function startHarness(): Promise<Harness> {
         for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
       }, preferences);
       const page = await context.newPage();
-      await page.goto(sandbox.url + '/');
+      await page.goto(sandbox.url + (options.path ?? '/'));
       return { context, page };
     },
     async close() {

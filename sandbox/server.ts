@@ -7,6 +7,16 @@ import { makeLoopbackCertificate, type Certificate } from './certificate';
 import { Router, readBody, send, type RequestContext } from './router';
 import { seedState, type SandboxState } from './state';
 import { controlRoutes } from './control';
+import { tripRoutes } from './trips';
+import { settingsRoutes } from './settings';
+import { profileRoutes } from './profile';
+import { walletRoutes } from './wallet';
+import { fleetRoutes } from './fleet';
+import { pushRoutes } from './push';
+import { scenarioRoutes } from './scenarios';
+import { pushDeliveryRoutes } from './pushDelivery';
+import { authRoutes } from './auth';
+import { firebaseRoutes } from './firebase';
 
 export const demoEmail = 'carrier@demo.lorivantex.test';
 
@@ -119,5 +129,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     },
   };
   controlRoutes(router, sandbox);
+  tripRoutes(router, sandbox);
+  settingsRoutes(router, sandbox);
+  profileRoutes(router, sandbox);
+  walletRoutes(router, sandbox);
+  fleetRoutes(router, sandbox);
+  pushRoutes(router, sandbox);
+  scenarioRoutes(router, sandbox);
+  pushDeliveryRoutes(router);
+  authRoutes(router, sandbox);
+  firebaseRoutes(router, sandbox, log);
   return sandbox;
 }

@@ -1,6 +1,7 @@
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect } from 'react';
 import { IonApp, IonNav } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import { applyTheme } from './AppTheme';
 import { platform } from './platform';
 import { NoInternetScreen } from './screens/NoInternetScreen';
 import { SplashScreen } from './screens/SplashScreen';
@@ -10,7 +11,7 @@ import { navigatorKey, rootPage } from './utils/Extensions/RootNavigator';
 import { toast } from './utils/Extensions/toast';
 import { validate } from './utils/Extensions/StringExtension';
 import { isRTL } from './utils/rtl';
-import { appTitle } from './utils/Constants';
+import { appTitle, platformKind } from './utils/Constants';
 
 const connectivityWatcher = new ConnectivityWatcher({
   showNoInternet: () => navigatorKey.push(NoInternetScreen, {}),
@@ -18,11 +19,23 @@ const connectivityWatcher = new ConnectivityWatcher({
   toast: (text) => toast(text),
 });
 
-const splashPage = rootPage(SplashScreen);
+// Browser tests of the sandbox build open "#kit" to drive the UI kit; never part of a device build.
+const KitPage = lazy(() => import('./testing/KitPage'));
+const wantsKitPage = () => platformKind === 'sandbox' && location.hash === '#kit';
+
+const homePage = wantsKitPage()
+  ? rootPage(() => (
+      <Suspense fallback={null}>
+        <KitPage />
+      </Suspense>
+    ))
+  : rootPage(SplashScreen);
 
 export const MyApp = observer(function MyApp() {
   const locale = validate(appStore.selectedLanguage, 'en');
   const rtl = isRTL();
+
+  useLayoutEffect(() => applyTheme(), []);
 
   useEffect(() => {
     document.documentElement.lang = locale;
@@ -37,7 +50,7 @@ export const MyApp = observer(function MyApp() {
 
   return (
     <IonApp className="theme-light">
-      <IonNav ref={(nav) => navigatorKey.attach(nav)} root={splashPage} />
+      <IonNav ref={(nav) => navigatorKey.attach(nav)} root={homePage} />
     </IonApp>
   );
 });

@@ -26,7 +26,8 @@ export async function restoreSignedInState(): Promise<void> {
 
 /** Start-up in its fixed order, up to the point where the root component can run. */
 export async function prepareApp(): Promise<void> {
-  setupIonicReact({ mode: 'md' });
+  // The system Back key reaches the pages also where Ionic doesn't see a hybrid app (the browser).
+  setupIonicReact({ mode: 'md', hardwareBackButton: true });
   await platform().firebaseCore.initialize(firebaseAppName, firebaseOptions);
   routeErrorsToCrashReporting();
   await openSharedPref(platform().preferences);

@@ -1,9 +1,18 @@
-import { platformKind } from '../utils/Constants';
+import { platformKind, sandboxOrigin } from '../utils/Constants';
+import { capacitorAppControl, recordingAppControl, type AppControl } from './AppControl';
 import { capacitorConnectivity, type Connectivity } from './Connectivity';
 import { crashlyticsReporting, recordingCrashReporting, type CrashReporting } from './CrashReporting';
+import { capacitorLocation, manualLocation, type DeviceLocation } from './DeviceLocation';
+import { sdkFirebaseAuth, type FirebaseAuth } from './FirebaseAuth';
 import { recordingFirebaseCore, sdkFirebaseCore, type FirebaseCore } from './FirebaseCore';
+import { sdkFirestore, type FirestoreBackend } from './Firestore';
+import { pluginGoogleSignIn, type GoogleSignIn } from './GoogleSignIn';
+import { geoLinkNavigationApps, recordingNavigationApps, type NavigationApps } from './NavigationApps';
 import { capacitorPreferenceBackend, type PreferenceBackend } from './Preferences';
+import { oneSignalPush, sandboxPush, type PushSdk } from './Push';
+import { sandboxFirebaseAuth, sandboxFirestore, sandboxGoogleSignIn, sandboxServicesOrigin } from './sandboxFirebase';
 import { platformSecureStorage, type SecureStorage } from './SecureStorage';
+import { recordingSystemSettings, unavailableSystemSettings, type SystemSettings } from './SystemSettings';
 
 /** Every device service the app uses, chosen once at start-up. */
 export interface Platform {
@@ -12,16 +21,33 @@ export interface Platform {
   connectivity: Connectivity;
   firebaseCore: FirebaseCore;
   crashReporting: CrashReporting;
+  firebaseAuth: FirebaseAuth;
+  googleSignIn: GoogleSignIn;
+  firestore: FirestoreBackend;
+  location: DeviceLocation;
+  push: PushSdk;
+  appControl: AppControl;
+  systemSettings: SystemSettings;
+  navigationApps: NavigationApps;
 }
 
 function defaultPlatform(): Platform {
   const sandbox = platformKind === 'sandbox';
+  const origin = sandboxServicesOrigin(sandboxOrigin);
   return {
     preferences: capacitorPreferenceBackend,
     secureStorage: platformSecureStorage(),
     connectivity: capacitorConnectivity,
     firebaseCore: sandbox ? recordingFirebaseCore() : sdkFirebaseCore,
     crashReporting: sandbox ? recordingCrashReporting() : crashlyticsReporting,
+    firebaseAuth: sandbox ? sandboxFirebaseAuth(origin) : sdkFirebaseAuth(),
+    googleSignIn: sandbox ? sandboxGoogleSignIn(origin) : pluginGoogleSignIn,
+    firestore: sandbox ? sandboxFirestore(origin) : sdkFirestore(),
+    location: sandbox ? manualLocation() : capacitorLocation,
+    push: sandbox ? sandboxPush(origin) : oneSignalPush(),
+    appControl: sandbox ? recordingAppControl() : capacitorAppControl,
+    systemSettings: sandbox ? recordingSystemSettings() : unavailableSystemSettings,
+    navigationApps: sandbox ? recordingNavigationApps() : geoLinkNavigationApps,
   };
 }
 

@@ -3,9 +3,9 @@ import { AppLocalizations, setCurrentLanguage } from '../language/AppLocalizatio
 import { getSelectedLanguageModel } from '../model/LanguageDataModel';
 import type { OnTripRequest } from '../model/CurrentRequestModel';
 import { IS_LOGGED_IN, UID, USER_EMAIL, USER_NAME, USER_PROFILE_PHOTO } from '../utils/PrefKeys';
+import { defaultValues } from '../utils/Extensions/DefaultValues';
 import { sharedPref } from '../utils/SharedPreferences';
 
-export const defaultValues = { defaultLanguage: 'en' } as const;
 export const presetAmountDefault = '10|20|30';
 
 /** The app-wide observable state; views that read a field rebuild when it changes. */
@@ -19,7 +19,7 @@ export class AppStore {
   userProfile = '';
   firstName = '';
   readonly isDarkMode = false;
-  selectedLanguage = defaultValues.defaultLanguage as string;
+  selectedLanguage: string = defaultValues.defaultLanguage;
   walletPresetTopUpAmount = presetAmountDefault;
   walletPresetTipAmount = presetAmountDefault;
   currencyCode = '₦';

@@ -1,5 +1,7 @@
 import { useEffect, type ComponentType, type ReactElement } from 'react';
 import type { NavOptions } from '@ionic/core/components';
+import { platform } from '../../platform';
+import { buildPageRoute, type PageRoute, type PageRouteAnimation } from './PageRoute';
 
 type AnyProps = Record<string, unknown>;
 
@@ -13,21 +15,29 @@ interface Entry {
   id: number;
   /** What ion-nav holds; it calls this to get the element it renders. */
   page: () => ReactElement;
+  popOptions?: NavOptions;
   popResult?: unknown;
   resolve(value: unknown): void;
   settled: boolean;
 }
 
 /** Hosts one pushed screen; its unmount is the moment the page has left the stack. */
-function RoutePage({ entry, screen: Screen, props }: { entry: Entry; screen: ComponentType<AnyProps>; props: AnyProps }) {
+function RoutePage({ entry, screen }: { entry: Entry; screen: ReactElement }) {
   useEffect(() => () => entry.resolve(entry.popResult), [entry]);
-  return <Screen {...props} />;
+  return screen;
 }
 
 /** A root page for ion-nav, which calls its pages as plain functions. */
 export function rootPage(Screen: ComponentType): () => ReactElement {
   return () => <Screen />;
 }
+
+interface BackButtonEvent extends Event {
+  detail: { register(priority: number, handler: () => Promise<unknown> | void): void };
+}
+
+/** Below the overlays (100) and the menu (99): an open dialog or drawer closes first. */
+const ROOT_BACK_PRIORITY = 0;
 
 /**
  * The root navigation stack over `ion-nav`. Every push gets its own page component, so a
@@ -38,10 +48,13 @@ export class RootNavigator {
   private nextId = 1;
   private readonly entries = new Map<number, Entry>();
   private readyWaiters: (() => void)[] = [];
+  private backButtonRouted = false;
 
   attach(nav: HTMLIonNavElement | null) {
     this.nav = nav ?? undefined;
-    if (this.nav) for (const wake of this.readyWaiters.splice(0)) wake();
+    if (!this.nav) return;
+    this.routeSystemBack();
+    for (const wake of this.readyWaiters.splice(0)) wake();
   }
 
   get isAttached(): boolean {
@@ -52,7 +65,20 @@ export class RootNavigator {
     return this.nav ? Promise.resolve() : new Promise((resolve) => this.readyWaiters.push(resolve));
   }
 
-  private makeEntry<R>(screen: ComponentType<AnyProps>, props: AnyProps): { entry: Entry; handle: PageHandle<R> } {
+  /** The system Back key pops the top page; on the last page it leaves the app. */
+  private routeSystemBack() {
+    if (this.backButtonRouted) return;
+    this.backButtonRouted = true;
+    document.addEventListener('ionBackButton', (event) =>
+      (event as BackButtonEvent).detail.register(ROOT_BACK_PRIORITY, async () => {
+        if (await this.canGoBack()) await this.pop();
+        else await platform().appControl.exitApp();
+      }),
+    );
+    platform().appControl.routeBackButton();
+  }
+
+  private makeEntry<R>(route: PageRoute): { entry: Entry; handle: PageHandle<R> } {
     const id = this.nextId++;
     let resolve!: (value: unknown) => void;
     const result = new Promise<R | undefined>((r) => (resolve = r as (value: unknown) => void));
@@ -60,33 +86,42 @@ export class RootNavigator {
     const entry: Entry = {
       id,
       settled: false,
+      popOptions: route.popOptions,
       resolve: (value) => {
         if (entry.settled) return;
         entry.settled = true;
         entries.delete(id);
         resolve(value);
       },
-      page: () => <RoutePage entry={entry} screen={screen} props={props} />,
+      page: () => <RoutePage entry={entry} screen={route.screen} />,
     };
     entries.set(id, entry);
     return { entry, handle: { id, result } };
   }
 
-  /** Pushes a screen; with `isNewTask` every page below it is removed afterwards. */
-  async push<R = unknown, P extends object = AnyProps>(
-    screen: ComponentType<P>,
-    props: P,
-    options: { isNewTask?: boolean; navOptions?: NavOptions } = {},
-  ): Promise<PageHandle<R>> {
+  /** Opens a route; with `isNewTask` every page below it is removed afterwards. */
+  async open<R = unknown>(route: PageRoute, options: { isNewTask?: boolean } = {}): Promise<PageHandle<R>> {
     await this.whenAttached();
     const nav = this.nav!;
-    const { entry, handle } = this.makeEntry<R>(screen as ComponentType<AnyProps>, props as AnyProps);
-    await nav.push(entry.page, null, options.navOptions ?? null);
+    const { entry, handle } = this.makeEntry<R>(route);
+    await nav.push(entry.page, null, route.pushOptions);
     if (options.isNewTask) {
       const length = await nav.getLength();
       if (length > 1) await nav.removeIndex(0, length - 1, { animated: false });
     }
     return handle;
+  }
+
+  /** Pushes a screen built from its component and props, with the platform's transition. */
+  push<R = unknown, P extends object = AnyProps>(
+    screen: ComponentType<P>,
+    props: P,
+    options: { isNewTask?: boolean; navOptions?: NavOptions } = {},
+  ): Promise<PageHandle<R>> {
+    const Screen = screen as ComponentType<AnyProps>;
+    const route = buildPageRoute(<Screen {...(props as AnyProps)} />);
+    if (options.navOptions) route.pushOptions = options.navOptions;
+    return this.open<R>(route, options);
   }
 
   /** Pops the top page; the awaited result of its push gets `result`. */
@@ -96,7 +131,7 @@ export class RootNavigator {
     const top = await nav.getActive();
     const entry = [...this.entries.values()].find((e) => e.page === top?.component);
     if (entry) entry.popResult = result;
-    return nav.pop(navOptions ?? null);
+    return nav.pop(navOptions ?? entry?.popOptions ?? null);
   }
 
   /** Removes one page wherever it stands on the stack; false when it is gone already. */
@@ -127,7 +162,23 @@ export class RootNavigator {
 /** The root navigator of the app; code outside screens reaches the stack through it. */
 export const navigatorKey = new RootNavigator();
 
+/** What screens are opened on; the app has one navigator, the root one. */
+export type BuildContext = RootNavigator;
+
 /** The root navigator while it exists, else none. */
-export function getContext(): RootNavigator | undefined {
+export function getContext(): BuildContext | undefined {
   return navigatorKey.isAttached ? navigatorKey : undefined;
+}
+
+/**
+ * Opens a screen on the context's navigator (the root one when there is no context yet; it is
+ * waited for). Completes when that screen leaves the stack, with the value it was popped with.
+ */
+export async function launchScreen<R = unknown>(
+  context: BuildContext | undefined,
+  screen: ReactElement,
+  { isNewTask = false, pageRouteAnimation }: { isNewTask?: boolean; pageRouteAnimation?: PageRouteAnimation } = {},
+): Promise<R | undefined> {
+  const handle = await (context ?? navigatorKey).open<R>(buildPageRoute(screen, pageRouteAnimation), { isNewTask });
+  return handle.result;
 }

@@ -1,0 +1,195 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { startHarness, type Harness } from './harness';
+
+// The UI kit, driven from the sandbox build's "#kit" page through `window.kit`.
+
+/** Records every Web Animation the page starts, with the screen it moves. */
+function recordAnimations() {
+  const recorded: { screen: string | null; duration: unknown; easing: unknown; keyframes: string }[] = [];
+  (window as unknown as { recordedAnimations: typeof recorded }).recordedAnimations = recorded;
+  const animate = Element.prototype.animate;
+  Element.prototype.animate = function (this: Element, keyframes, options) {
+    const timing = typeof options === 'object' ? options : { duration: options };
+    recorded.push({
+      screen: this.querySelector('[data-screen]')?.getAttribute('data-screen') ?? null,
+      duration: timing?.duration,
+      easing: timing?.easing,
+      keyframes: JSON.stringify(keyframes),
+    });
+    return animate.call(this, keyframes, options);
+  };
+}
+
+const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+const depth = (page: Page) => page.evaluate(() => window.kit!.depth());
+const results = (page: Page) => page.evaluate(() => window.kit!.results.map(({ name, value }) => [name, value ?? null]));
+const systemBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+
+describe('the UI kit in the browser', () => {
+  let harness: Harness;
+  let page: Page;
+  before(async () => {
+    harness = await startHarness();
+    const opened = await harness.openApp({ path: '/#kit' });
+    await opened.context.addInitScript(recordAnimations);
+    page = opened.page;
+    await page.reload();
+    await screen(page, 'KitPage').waitFor();
+  });
+  after(() => harness.close());
+
+  describe('launchScreen', () => {
+    it('pushes a screen and hands the value it pops with to the awaiting caller', async () => {
+      await page.evaluate(() => window.kit!.open('answer'));
+      await screen(page, 'kit-answer').getByRole('button', { name: 'Return' }).click();
+      await screen(page, 'kit-answer').waitFor({ state: 'detached' });
+      assert.deepEqual(await results(page), [['answer', 'answer-result']]);
+      assert.equal(await depth(page), 1);
+    });
+
+    it('yields none for a screen closed by the system Back, and leaves the app from the last screen', async () => {
+      await page.evaluate(() => window.kit!.open('back'));
+      await screen(page, 'kit-back').waitFor();
+      await systemBack(page);
+      await screen(page, 'kit-back').waitFor({ state: 'detached' });
+      assert.deepEqual((await results(page)).at(-1), ['back', null]);
+      assert.equal(await page.evaluate(() => window.kit!.exits()), 0);
+
+      await systemBack(page);
+      await page.waitForFunction(() => window.kit!.exits() === 1);
+      await screen(page, 'KitPage').waitFor();
+    });
+
+    const transitions = [
+      { animation: 'PageRouteAnimation.Fade', duration: 1000, start: '"opacity":"0"', end: '"opacity":"1"' },
+      { animation: 'PageRouteAnimation.Scale', duration: 700, start: 'scale(0)', end: 'scale(1)' },
+      { animation: 'PageRouteAnimation.Rotate', duration: 700, start: 'rotate(1turn)', end: 'rotate(0turn)' },
+      { animation: 'PageRouteAnimation.Slide', duration: 500, start: 'translateX(100%)', end: 'translateX(0%)' },
+      { animation: 'PageRouteAnimation.SlideBottomTop', duration: 500, start: 'translateY(100%)', end: 'translateY(0%)' },
+      // Without an animation: the theme's transition of the platform, opening upwards.
+      { animation: undefined, duration: 280, start: 'translateY(40px)', end: 'translateY(0px)' },
+    ];
+    for (const { animation, duration, start, end } of transitions) {
+      it(`runs the ${animation ?? 'platform'} transition on the incoming screen`, async () => {
+        const name = `moved-${animation ?? 'platform'}`.replace('PageRouteAnimation.', '');
+        await page.evaluate(({ name, animation }) => window.kit!.open(name, { pageRouteAnimation: animation as never }), { name, animation });
+        await screen(page, `kit-${name}`).waitFor();
+        type Recorded = { screen: string | null; duration: number; easing: string; keyframes: string };
+        const run = await page.waitForFunction(
+          (screenName) => (window as unknown as { recordedAnimations: Recorded[] }).recordedAnimations.find((entry) => entry.screen === screenName),
+          `kit-${name}`,
+        );
+        const entry = (await run.jsonValue()) as Recorded;
+        assert.equal(entry.duration, duration);
+        const [first, last] = JSON.parse(entry.keyframes) as object[];
+        assert.match(JSON.stringify(first), new RegExp(start.replace(/[()]/g, '\\$&')));
+        assert.match(JSON.stringify(last), new RegExp(end.replace(/[()]/g, '\\$&')));
+        if (animation) assert.equal(entry.easing, 'linear');
+        await screen(page, `kit-${name}`).getByRole('button', { name: 'Return' }).click();
+        await screen(page, `kit-${name}`).waitFor({ state: 'detached' });
+      });
+    }
+
+    it('opens a new task as the only screen, settling the screens it removed with none', async () => {
+      await page.evaluate(() => {
+        window.kit!.open('first');
+        window.kit!.open('second');
+      });
+      await screen(page, 'kit-second').waitFor();
+      await page.evaluate(() => window.kit!.open('task', { isNewTask: true }));
+      await screen(page, 'kit-first').waitFor({ state: 'detached' });
+      await page.waitForFunction(async () => (await window.kit!.depth()) === 1);
+      assert.equal(await screen(page, 'KitPage').count(), 0);
+      assert.equal(await screen(page, 'kit-task').count(), 1);
+      const settled = (await results(page)).filter(([name]) => name === 'first' || name === 'second');
+      assert.deepEqual(settled.sort(), [['first', null], ['second', null]]);
+    });
+  });
+});
+
+describe('toasts, dialogs and the loader in the browser', () => {
+  let harness: Harness;
+  before(async () => (harness = await startHarness()));
+  after(() => harness.close());
+
+  async function openKit() {
+    const { page } = await harness.openApp({ path: '/#kit' });
+    await screen(page, 'KitPage').waitFor();
+    return page;
+  }
+
+  it('shows a toast at the top, the centre and the bottom, short or long, and none for an empty text', async () => {
+    const page = await openKit();
+    await page.evaluate(() => {
+      for (const text of [undefined, '', 'null']) window.kit!.toast(text);
+      window.kit!.toast('Top', 'top', 'long');
+      window.kit!.toast('Centre', 'center');
+      window.kit!.toast('Bottom');
+    });
+    await page.waitForFunction(() => document.querySelectorAll('ion-toast').length === 3);
+    const shown = await page.evaluate(() =>
+      [...document.querySelectorAll('ion-toast')].map((toast) => [toast.message, toast.position, toast.duration]),
+    );
+    assert.deepEqual(shown, [
+      ['Top', 'top', 3500],
+      ['Centre', 'middle', 2000],
+      ['Bottom', 'bottom', 2000],
+    ]);
+  });
+
+  const kinds = [
+    { kind: 'CONFIRMATION', title: 'Are you sure want to perform this action?', positive: 'Yes', color: 'rgb(33, 150, 243)' },
+    { kind: 'ACCEPT', title: 'Do you want to accept?', positive: 'Accept', color: 'rgb(76, 175, 80)' },
+    { kind: 'DELETE', title: 'Do you want to delete?', positive: 'Delete', color: 'rgb(244, 67, 54)' },
+  ] as const;
+  const answers = [
+    { how: 'the positive button, tapped twice', expected: true, accepted: 1 },
+    { how: 'the negative button', expected: false, accepted: 0 },
+    { how: 'a tap outside it', expected: null, accepted: 0 },
+    { how: 'the system Back', expected: null, accepted: 0 },
+  ] as const;
+
+  for (const { kind, title, positive, color } of kinds) {
+    it(`answers a ${kind} dialog with true, false or none`, async () => {
+      const page = await openKit();
+      for (const { how, expected, accepted } of answers) {
+        await page.evaluate((k) => window.kit!.confirm(k), kind);
+        const dialog = page.locator('.confirm-dialog');
+        await dialog.waitFor();
+        assert.equal(await dialog.locator('.confirm-dialog__title').textContent(), title);
+        const positiveButton = dialog.locator('.confirm-dialog__button--positive');
+        assert.equal(await positiveButton.textContent(), positive);
+        assert.equal(await positiveButton.evaluate((button) => getComputedStyle(button).backgroundColor), color);
+        assert.equal(await dialog.locator('.confirm-dialog__button--negative').textContent(), 'Cancel');
+
+        if (how.startsWith('the positive')) await positiveButton.dblclick();
+        else if (how === 'the negative button') await dialog.locator('.confirm-dialog__button--negative').click();
+        else if (how === 'a tap outside it') await page.mouse.click(10, 10);
+        else await systemBack(page);
+
+        await page.locator('.confirm-dialog-overlay').waitFor({ state: 'detached' });
+        const answer = await page.evaluate(() => window.kit!.dialogResults.at(-1));
+        assert.deepEqual([answer?.value ?? null, answer?.accepted], [expected, accepted], how);
+      }
+      assert.equal(await screen(page, 'KitPage').count(), 1);
+    });
+  }
+
+  it('shows the loading overlay centred over the screen while the store is loading', async () => {
+    const page = await openKit();
+    await page.evaluate(() => window.kit!.open('busy'));
+    await screen(page, 'kit-busy').waitFor();
+    await page.evaluate(() => window.kit!.setLoading(true));
+    const box = screen(page, 'kit-busy').locator('[data-loader-overlay] .loader-overlay__box');
+    await box.waitFor();
+    const [boxRect, screenRect] = await Promise.all([box.boundingBox(), screen(page, 'kit-busy').boundingBox()]);
+    assert.deepEqual([boxRect?.width, boxRect?.height], [50, 50]);
+    assert.ok(boxRect && screenRect);
+    assert.ok(Math.abs(boxRect.x + 25 - (screenRect.x + screenRect.width / 2)) <= 1);
+    assert.ok(Math.abs(boxRect.y + 25 - (screenRect.y + screenRect.height / 2)) <= 1);
+    await page.evaluate(() => window.kit!.setLoading(false));
+    await box.waitFor({ state: 'detached' });
+  });
+});

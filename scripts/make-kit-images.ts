@@ -1,0 +1,57 @@
+// Draws the UI kit's images (the image placeholder, the empty-list picture and the map button's
+// icon) from the SVG below, rendered by the Chromium the browser tests use. Run it once with
+// `npx tsx scripts/make-kit-images.ts`; the files land in public/images/.
+import { chromium } from 'playwright-core';
+import { findChromium } from '../e2e/harness';
+
+const grey = '#9e9e9e';
+const light = '#eceff1';
+const primary = '#2f80ed';
+
+const images = [
+  {
+    file: 'public/images/placeholder.jpg',
+    width: 300,
+    height: 300,
+    svg: `<rect width="300" height="300" fill="${light}"/>
+      <g fill="none" stroke="${grey}" stroke-width="10" stroke-linejoin="round">
+        <rect x="70" y="85" width="160" height="130" rx="12"/>
+        <path d="M82 200 l45-55 35 40 22-25 34 40"/>
+      </g>
+      <circle cx="190" cy="120" r="14" fill="${grey}"/>`,
+  },
+  {
+    file: 'public/images/no_data.png',
+    width: 300,
+    height: 500,
+    svg: `<g fill="none" stroke="${grey}" stroke-width="8" stroke-linejoin="round" stroke-linecap="round">
+        <path d="M60 250 h180 v110 a14 14 0 0 1 -14 14 h-152 a14 14 0 0 1 -14 -14 z"/>
+        <path d="M60 250 l35-60 h110 l35 60"/>
+        <path d="M60 250 h55 a35 20 0 0 0 70 0 h55"/>
+      </g>
+      <g fill="${grey}"><circle cx="110" cy="140" r="7"/><circle cx="150" cy="120" r="9"/><circle cx="190" cy="140" r="7"/></g>`,
+  },
+  {
+    file: 'public/images/ic_map_icon.png',
+    width: 96,
+    height: 96,
+    svg: `<path d="M48 8 a28 28 0 0 1 28 28 c0 21 -28 52 -28 52 s-28 -31 -28 -52 a28 28 0 0 1 28 -28 z" fill="${primary}"/>
+      <circle cx="48" cy="36" r="11" fill="#ffffff"/>`,
+  },
+];
+
+const browser = await chromium.launch({ executablePath: findChromium() });
+try {
+  const page = await browser.newPage();
+  for (const { file, width, height, svg } of images) {
+    await page.setViewportSize({ width, height });
+    const background = file.endsWith('.jpg') ? light : 'transparent';
+    await page.setContent(
+      `<body style="margin:0;background:${background}"><svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${svg}</svg></body>`,
+    );
+    await page.screenshot({ path: file, type: file.endsWith('.jpg') ? 'jpeg' : 'png', quality: file.endsWith('.jpg') ? 85 : undefined, omitBackground: !file.endsWith('.jpg') });
+    console.log(`wrote ${file}`);
+  }
+} finally {
+  await browser.close();
+}

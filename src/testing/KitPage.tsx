@@ -1,0 +1,67 @@
+// Sandbox builds only (the "#kit" address): a page that browser tests drive the UI kit from,
+// through `window.kit`, without depending on the real screens.
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { logInApi } from '../network/RestApis';
+import { platform } from '../platform';
+import { appStore } from '../store/AppStore';
+import { loaderWidget } from '../utils/CommonWidgets';
+import { DialogType, showConfirmDialogCustom } from '../utils/Extensions/ConfirmDialog';
+import type { PageRouteAnimation } from '../utils/Extensions/PageRoute';
+import { getContext, launchScreen, navigatorKey } from '../utils/Extensions/RootNavigator';
+import { toast, type ToastGravity, type ToastLength } from '../utils/Extensions/toast';
+
+const KitScreen = observer(function KitScreen({ name }: { name: string }) {
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>{name}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent data-screen={`kit-${name}`}>
+        <button type="button" onClick={() => void navigatorKey.pop(`${name}-result`)}>
+          Return
+        </button>
+        {appStore.isLoading && loaderWidget()}
+      </IonContent>
+    </>
+  );
+});
+
+const kit = {
+  /** What each opened screen was popped with, in the order they closed. */
+  results: [] as { name: string; value: unknown }[],
+  dialogResults: [] as { kind: string; value: boolean | undefined; accepted: number }[],
+  open(name: string, options: { isNewTask?: boolean; pageRouteAnimation?: PageRouteAnimation } = {}) {
+    void launchScreen(getContext(), <KitScreen name={name} />, options).then((value) => kit.results.push({ name, value }));
+  },
+  depth: () => navigatorKey.depth(),
+  toast: (text: string | undefined, gravity?: ToastGravity, length?: ToastLength) => toast(text, { gravity, length }),
+  confirm(kind: keyof typeof DialogType) {
+    const entry = { kind, value: undefined as boolean | undefined, accepted: 0 };
+    void showConfirmDialogCustom(getContext(), () => void entry.accepted++, { dialogType: DialogType[kind] }).then((value) => {
+      entry.value = value;
+      kit.dialogResults.push(entry);
+    });
+  },
+  setLoading: (loading: boolean) => appStore.setLoading(loading),
+  signIn: async (email: string, password: string) => void (await logInApi({ email, password })),
+  exits: () => (platform().appControl as { exits?: number }).exits ?? 0,
+};
+
+declare global {
+  interface Window {
+    kit?: typeof kit;
+  }
+}
+
+export default observer(function KitPage() {
+  window.kit = kit;
+  return (
+    <IonContent data-screen="KitPage">
+      <h1>UI kit</h1>
+      {appStore.isLoading && loaderWidget()}
+    </IonContent>
+  );
+});

@@ -1,0 +1,59 @@
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { appButtonBackgroundColorGlobal, toCss, white, type Color } from '../Colors';
+import { dynamicAppButtonPadding } from '../Common';
+import { validate } from './StringExtension';
+import { boldTextStyle, radius, type TextStyle } from './Styles';
+
+export interface AppButtonWidgetProps {
+  /** Without it the button is disabled. A returned promise keeps further taps away until it settles. */
+  onTap?: () => unknown;
+  child?: ReactNode;
+  color?: Color;
+  padding?: CSSProperties;
+  shapeBorder?: CSSProperties;
+  text?: string | null;
+  textColor?: Color;
+  textStyle?: TextStyle;
+  width?: number;
+}
+
+/** The app's raised button; it shrinks to 0.9 while pressed. */
+export function AppButtonWidget({ onTap, child, color, padding, shapeBorder, text, textColor, textStyle, width }: AppButtonWidgetProps) {
+  const [pressed, setPressed] = useState(false);
+  const inFlight = useRef(false);
+
+  const tap = () => {
+    if (!onTap || inFlight.current) return;
+    const outcome = onTap();
+    if (outcome instanceof Promise) {
+      inFlight.current = true;
+      const release = () => void (inFlight.current = false);
+      outcome.then(release, release);
+    }
+  };
+
+  const release = () => setPressed(false);
+  return (
+    <button
+      type="button"
+      className="app-button"
+      disabled={!onTap}
+      onClick={tap}
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={release}
+      onPointerCancel={release}
+      onPointerLeave={release}
+      style={{
+        ...dynamicAppButtonPadding(),
+        ...padding,
+        backgroundColor: onTap ? toCss(color ?? appButtonBackgroundColorGlobal) : undefined,
+        borderRadius: radius(10),
+        ...shapeBorder,
+        minWidth: width,
+        transform: `scale(${pressed ? 0.9 : 1})`,
+      }}
+    >
+      {child ?? <span style={textStyle ?? boldTextStyle({ color: textColor ?? white })}>{validate(text)}</span>}
+    </button>
+  );
+}
