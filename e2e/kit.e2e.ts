@@ -184,11 +184,16 @@ describe('toasts, dialogs and the loader in the browser', () => {
     await page.evaluate(() => window.kit!.setLoading(true));
     const box = screen(page, 'kit-busy').locator('[data-loader-overlay] .loader-overlay__box');
     await box.waitFor();
-    const [boxRect, screenRect] = await Promise.all([box.boundingBox(), screen(page, 'kit-busy').boundingBox()]);
-    assert.deepEqual([boxRect?.width, boxRect?.height], [50, 50]);
-    assert.ok(boxRect && screenRect);
-    assert.ok(Math.abs(boxRect.x + 25 - (screenRect.x + screenRect.width / 2)) <= 1);
-    assert.ok(Math.abs(boxRect.y + 25 - (screenRect.y + screenRect.height / 2)) <= 1);
+    // Both measured in one frame, once the page has finished sliding in.
+    const offCentre = await page.waitForFunction(() => {
+      const boxRect = document.querySelector('[data-screen="kit-busy"] [data-loader-overlay] .loader-overlay__box')?.getBoundingClientRect();
+      const screenRect = document.querySelector('[data-screen="kit-busy"]')?.getBoundingClientRect();
+      if (!boxRect || !screenRect || boxRect.width !== 50 || boxRect.height !== 50) return false;
+      const dx = boxRect.x + 25 - (screenRect.x + screenRect.width / 2);
+      const dy = boxRect.y + 25 - (screenRect.y + screenRect.height / 2);
+      return Math.abs(dx) <= 1 && Math.abs(dy) <= 1 ? [dx, dy] : false;
+    });
+    assert.ok(await offCentre.jsonValue());
     await page.evaluate(() => window.kit!.setLoading(false));
     await box.waitFor({ state: 'detached' });
   });

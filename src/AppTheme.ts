@@ -7,7 +7,7 @@ export type PageTransition = 'openUpwards' | 'horizontalSlide';
 export interface ThemeData {
   primarySwatch: MaterialColor;
   primaryColor: Color;
-  /** Play first; no font file ships with the app, so the device's sans-serif stands in for it. */
+  /** Play, bundled with the app; the device's sans-serif for scripts Play has no glyphs for. */
   fontFamily: string;
   scaffoldBackgroundColor: Color;
   cardColor: Color;

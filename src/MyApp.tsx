@@ -35,7 +35,10 @@ export const MyApp = observer(function MyApp() {
   const locale = validate(appStore.selectedLanguage, 'en');
   const rtl = isRTL();
 
-  useLayoutEffect(() => applyTheme(), []);
+  useLayoutEffect(() => {
+    applyTheme();
+    platform().statusBar.applyLightIconsOverContent().catch((error) => platform().crashReporting.recordError(error, 'status bar'));
+  }, []);
 
   useEffect(() => {
     document.documentElement.lang = locale;

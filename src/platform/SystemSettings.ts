@@ -1,16 +1,19 @@
+import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
+
 /** The device's settings pages. */
 export interface SystemSettings {
   openLocationSettings(): Promise<void>;
   openAppSettings(): Promise<void>;
 }
 
-/**
- * No installed plugin opens the Android settings pages from the WebView, so on the phone
- * both fail; their callers treat a failure like a page that was opened and closed again.
- */
-export const unavailableSystemSettings: SystemSettings = {
-  openLocationSettings: () => Promise.reject(new Error('The location settings cannot be opened from this build')),
-  openAppSettings: () => Promise.reject(new Error('The app settings cannot be opened from this build')),
+/** On the phone: the Android settings pages through the native-settings plugin. */
+export const nativeSystemSettings: SystemSettings = {
+  async openLocationSettings() {
+    await NativeSettings.openAndroid({ option: AndroidSettings.Location });
+  },
+  async openAppSettings() {
+    await NativeSettings.openAndroid({ option: AndroidSettings.ApplicationDetails });
+  },
 };
 
 /** Sandbox and tests: the pages asked for, in order; `fail` makes opening them fail. */

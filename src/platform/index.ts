@@ -12,7 +12,8 @@ import { capacitorPreferenceBackend, type PreferenceBackend } from './Preference
 import { oneSignalPush, sandboxPush, type PushSdk } from './Push';
 import { sandboxFirebaseAuth, sandboxFirestore, sandboxGoogleSignIn, sandboxServicesOrigin } from './sandboxFirebase';
 import { platformSecureStorage, type SecureStorage } from './SecureStorage';
-import { recordingSystemSettings, unavailableSystemSettings, type SystemSettings } from './SystemSettings';
+import { nativeSystemSettings, recordingSystemSettings, type SystemSettings } from './SystemSettings';
+import { nativeStatusBar, type StatusBarControl } from './StatusBar';
 
 /** Every device service the app uses, chosen once at start-up. */
 export interface Platform {
@@ -29,6 +30,7 @@ export interface Platform {
   appControl: AppControl;
   systemSettings: SystemSettings;
   navigationApps: NavigationApps;
+  statusBar: StatusBarControl;
 }
 
 function defaultPlatform(): Platform {
@@ -46,7 +48,8 @@ function defaultPlatform(): Platform {
     location: sandbox ? manualLocation() : capacitorLocation,
     push: sandbox ? sandboxPush(origin) : oneSignalPush(),
     appControl: sandbox ? recordingAppControl() : capacitorAppControl,
-    systemSettings: sandbox ? recordingSystemSettings() : unavailableSystemSettings,
+    systemSettings: sandbox ? recordingSystemSettings() : nativeSystemSettings,
+    statusBar: nativeStatusBar,
     navigationApps: sandbox ? recordingNavigationApps() : geoLinkNavigationApps,
   };
 }
