@@ -4,7 +4,6 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts'],
     environment: 'node',
-    setupFiles: ['src/testing/setup.ts'],
     testTimeout: 20000,
     env: { TZ: 'Africa/Lagos' },
   },
