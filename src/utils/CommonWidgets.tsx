@@ -111,14 +111,14 @@ export function earningText(value: Amount, title: string, { isTotal = false, isT
   );
 }
 
-/** A fare row: the title takes the free width, the amount follows. */
-export function totalCount(amount: Amount, title: string, { isTotal = false }: { isTotal?: boolean } = {}) {
+/** A fare row: the title takes the free width, the amount follows (nothing for an absent amount). */
+export function totalCount(amount: Amount | undefined, title: string, { isTotal = false }: { isTotal?: boolean } = {}) {
   return (
     <div className="summary-row summary-row--top">
       <span className="summary-row__title" style={isTotal ? totalStyle : secondaryTextStyle()}>
         {title}
       </span>
-      <span style={isTotal ? totalStyle : boldTextStyle({ size: 14 })}>{printAmount(valueOf(amount).toFixed(2))}</span>
+      <span style={isTotal ? totalStyle : boldTextStyle({ size: 14 })}>{amount === undefined ? '' : printAmount(valueOf(amount).toFixed(2))}</span>
     </div>
   );
 }
