@@ -10,7 +10,7 @@ import { isJsonObject } from '../src/utils/json/JsonCodec';
 import { answer, checked, headerText, intOf, jsonBody, Refusal, refusal, signedIn, stamp, textOf } from './marketplace';
 import type { Handler, Router } from './router';
 import { firebaseOf } from './firebase';
-import type { Sandbox } from './server';
+import type { Sandbox } from './context';
 import type { SandboxCarrier, SandboxState } from './state';
 
 /** The carrier's user record as the sign-in and user answers carry it; the token only for its owner. */

@@ -1,6 +1,6 @@
 import { createServer as createTlsServer, type Server as TlsServer } from 'node:tls';
 import type { AddressInfo } from 'node:net';
-import type { Server as HttpServer } from 'node:http';
+import type { IncomingMessage, Server as HttpServer } from 'node:http';
 import { Aedes } from 'aedes';
 import { WebSocketServer, createWebSocketStream } from 'ws';
 import type { Certificate } from './certificate';
@@ -19,7 +19,8 @@ export class Broker {
     private readonly webSockets: WebSocketServer,
   ) {}
 
-  static async start(http: HttpServer, certificate: Certificate, tlsPort: number, host: string): Promise<Broker> {
+  /** `admits` decides which WebSocket upgrades are let in (the HTTP server's own doors). */
+  static async start(http: HttpServer, certificate: Certificate, tlsPort: number, host: string, admits: (request: IncomingMessage) => boolean): Promise<Broker> {
     const aedes = await Aedes.createBroker();
     const tls = createTlsServer({ cert: certificate.cert, key: certificate.key }, (socket) => aedes.handle(socket));
     await new Promise<void>((resolve, reject) => {
@@ -28,7 +29,7 @@ export class Broker {
     });
     const webSockets = new WebSocketServer({ noServer: true });
     http.on('upgrade', (request, socket, head) => {
-      if (!request.url?.startsWith('/mqtt')) return socket.destroy();
+      if (!request.url?.startsWith('/mqtt') || !admits(request)) return socket.destroy();
       webSockets.handleUpgrade(request, socket, head, (ws) => aedes.handle(createWebSocketStream(ws) as never, request));
     });
     return new Broker(aedes, tls, webSockets);

@@ -1,5 +1,5 @@
 import type { Router } from './router';
-import type { Sandbox } from './server';
+import type { Sandbox } from './context';
 
 /** The scenario API that tests and demos use to drive the sandbox. */
 export function controlRoutes(router: Router, sandbox: Sandbox): void {

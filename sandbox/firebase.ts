@@ -7,7 +7,7 @@ import { decodeJson, encodeJson, isJsonObject, type JsonObject, type JsonValue }
 import { JsonNumber } from '../src/utils/json/JsonNumber';
 import { marketplaceOf } from './marketplace';
 import type { Reply, RequestContext, Router } from './router';
-import type { Sandbox } from './server';
+import type { Sandbox } from './context';
 import { demoPassword } from './state';
 
 export interface FirebaseAccount {

@@ -3,7 +3,7 @@ import { Data, Validation } from '../src/model/validation';
 import { DateTime } from '../src/utils/json/DateTime';
 import { answer, jsonBody, marketplaceOf, nextId, Refusal, refusal, signedIn, stamp, textOf, type Fleet, type Marketplace } from './marketplace';
 import type { Router } from './router';
-import type { Sandbox } from './server';
+import type { Sandbox } from './context';
 
 /** Codes are matched whatever their letter case. */
 function fleetWithCode(market: Marketplace, code: string): Fleet | undefined {

@@ -9,8 +9,10 @@ import { PaginationModel } from '../src/model/PaginationModel';
 import { encodeRecord, JsonTypeError, type JsonRecord } from '../src/model/Record';
 import { decodeJson, isJsonObject, type JsonObject } from '../src/utils/json/JsonCodec';
 import { decimalText, JsonNumber, toJsonInt } from '../src/utils/json/JsonNumber';
-import type { Handler, Reply, RequestContext, Router } from './router';
-import type { Sandbox } from './server';
+import { headerText, type Handler, type Reply, type RequestContext, type Router } from './router';
+
+export { headerText } from './router';
+import type { Sandbox } from './context';
 
 export type TripStatus = 'new_trip_requested' | 'accepted' | 'arriving' | 'arrived' | 'in_progress' | 'completed' | 'canceled';
 export type PaymentType = 'cash' | 'wallet' | 'card';
@@ -358,10 +360,6 @@ export function signedIn(
     }
   };
   router.add(method, `/api/${path}`, wrapped);
-}
-
-export function headerText(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
 }
 
 // Reading requests.

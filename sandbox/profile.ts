@@ -33,8 +33,9 @@ import {
   type Marketplace,
   type Upload,
 } from './marketplace';
+import { uploadHeaders } from './doors';
 import type { Router } from './router';
-import type { Sandbox } from './server';
+import type { Sandbox } from './context';
 import type { SandboxCarrier } from './state';
 import { shipperUser } from './trips';
 
@@ -373,6 +374,6 @@ export function profileRoutes(router: Router, sandbox: Sandbox): void {
   router.add('GET', '/files/:name', ({ params }) => {
     const file = market.files.get(params.name);
     if (!file) return { status: 404, body: { message: 'Not found' } };
-    return { headers: { 'content-type': file.type }, body: file.bytes };
+    return { headers: uploadHeaders(file.type, params.name), body: file.bytes };
   });
 }

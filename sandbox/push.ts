@@ -4,7 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { decodeJson, isJsonObject } from '../src/utils/json/JsonCodec';
 import { headerText, marketplaceOf } from './marketplace';
 import type { Router } from './router';
-import type { Sandbox } from './server';
+import type { Sandbox } from './context';
 
 export const pushPath = '/push/api/v1/notifications';
 

@@ -18,7 +18,7 @@ import {
   type TripStatus,
 } from './marketplace';
 import type { Handler, RequestContext, Router } from './router';
-import type { Sandbox } from './server';
+import type { Sandbox } from './context';
 import { addHistory, finishTrip, newTripRequest, onTripRequestOf, payTrip } from './trips';
 
 const topicPrefix = 'com.lorivantex.app_';

@@ -1,11 +1,13 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve } from 'node:path';
 import { Broker } from './broker';
-import { makeLoopbackCertificate, type Certificate } from './certificate';
-import { Router, readBody, send, type RequestContext } from './router';
-import { seedState, type SandboxState } from './state';
+import { makeLoopbackCertificate } from './certificate';
+import type { Sandbox } from './context';
+import { appendBounded, BodyTooLarge, Doors, isInside, readBoundedBody, RECEIVED_BODY_CHARS } from './doors';
+import { Router, send, type RequestContext } from './router';
+import { demoEmail, seedState } from './state';
 import { controlRoutes } from './control';
 import { tripRoutes } from './trips';
 import { settingsRoutes } from './settings';
@@ -18,7 +20,8 @@ import { pushDeliveryRoutes } from './pushDelivery';
 import { authRoutes } from './auth';
 import { firebaseRoutes } from './firebase';
 
-export const demoEmail = 'carrier@demo.lorivantex.test';
+export type { Sandbox } from './context';
+export { demoEmail } from './state';
 
 export interface SandboxOptions {
   /** 0 picks a free port. */
@@ -28,17 +31,6 @@ export interface SandboxOptions {
   /** The built app to serve at "/", if any. */
   staticDir?: string;
   log?: (line: string) => void;
-}
-
-export interface Sandbox {
-  url: string;
-  mqttTlsUrl: string;
-  certificate: Certificate;
-  state: SandboxState;
-  broker: Broker;
-  /** Every request the app made to the back end, in order. */
-  received: { method: string; path: string; headers: IncomingMessage['headers']; body: string }[];
-  close(): Promise<void>;
 }
 
 const contentTypes: Record<string, string> = {
@@ -56,8 +48,14 @@ const contentTypes: Record<string, string> = {
 
 async function serveStatic(root: string, path: string, response: ServerResponse): Promise<boolean> {
   const base = resolve(root);
-  let file = normalize(join(base, decodeURIComponent(path)));
-  if (!file.startsWith(base)) return false;
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    return false;
+  }
+  let file = normalize(join(base, decoded));
+  if (!isInside(base, file)) return false;
   try {
     if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
   } catch {
@@ -80,16 +78,23 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const certificate = await makeLoopbackCertificate();
   const router = new Router();
   const received: Sandbox['received'] = [];
+  const doors = new Doors(host);
 
   router.add('GET', '/api/health', () => ({ body: { status: true, message: 'ok' } }));
 
   const http: Server = createServer(async (request, response) => {
     try {
+      const refused = doors.refusal(request.headers);
+      if (refused) {
+        request.resume();
+        return send(response, { status: 403, body: { message: refused } });
+      }
       const url = new URL(request.url ?? '/', 'http://sandbox');
-      const body = await readBody(request);
+      const body = await readBoundedBody(request);
       const found = router.find(request.method ?? 'GET', url.pathname);
       if (url.pathname.startsWith('/api/')) {
-        received.push({ method: request.method ?? 'GET', path: url.pathname + url.search, headers: request.headers, body: body.toString('utf8') });
+        const text = body.toString('utf8', 0, RECEIVED_BODY_CHARS * 4).slice(0, RECEIVED_BODY_CHARS);
+        appendBounded(received, { method: request.method ?? 'GET', path: url.pathname + url.search, headers: request.headers, body: text });
       }
       if (found) {
         const context: RequestContext = {
@@ -107,12 +112,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       if (request.method === 'GET' && options.staticDir && !url.pathname.startsWith('/api/') && (await serveStatic(options.staticDir, url.pathname, response))) return;
       send(response, { status: 404, body: { message: 'Not found' } });
     } catch (error) {
+      if (error instanceof BodyTooLarge) return send(response, { status: 413, body: { message: error.message }, headers: { connection: 'close' } });
       log(`sandbox error: ${String(error)}`);
       send(response, { status: 500, body: { message: 'Server Error' } });
     }
   });
   await new Promise<void>((done) => http.listen(options.httpPort ?? 0, host, () => done()));
-  const broker = await Broker.start(http, certificate, options.mqttTlsPort ?? 0, host);
+  const broker = await Broker.start(http, certificate, options.mqttTlsPort ?? 0, host, (request) => doors.refusal(request.headers) === undefined);
   const url = `http://${host}:${(http.address() as AddressInfo).port}`;
 
   const sandbox: Sandbox = {

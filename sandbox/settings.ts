@@ -3,7 +3,7 @@ import { AppSettingModel, CurrencySetting, PrivacyPolicyModel, Region, TripSetti
 import { SettingModel } from '../src/model/SettingModel';
 import { answer, checked, REGION_ID, signedIn } from './marketplace';
 import type { Router } from './router';
-import type { Sandbox } from './server';
+import type { Sandbox } from './context';
 
 const since = '2024-01-05T08:00:00.000000Z';
 

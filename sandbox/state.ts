@@ -44,6 +44,7 @@ export interface SandboxState {
   nextUserId: number;
 }
 
+export const demoEmail = 'carrier@demo.lorivantex.test';
 export const demoPassword = 'Demo@1234';
 
 function region(id: number, name: string) {

@@ -43,7 +43,7 @@ import {
   type TripStatus,
 } from './marketplace';
 import type { Router } from './router';
-import type { Sandbox } from './server';
+import type { Sandbox } from './context';
 import type { SandboxCarrier } from './state';
 
 const onTheWay: readonly TripStatus[] = ['accepted', 'arriving', 'arrived', 'in_progress'];

@@ -33,7 +33,7 @@ import {
   type Trip,
 } from './marketplace';
 import type { Router } from './router';
-import type { Sandbox } from './server';
+import type { Sandbox } from './context';
 
 /** The least balance with which a carrier is offered trips. */
 const MIN_AMOUNT_TO_GET_TRIP = 100;

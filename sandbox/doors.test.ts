@@ -1,0 +1,130 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest, type OutgoingHttpHeaders } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { appendBounded, MAX_BODY_BYTES, RECEIVED_BODY_CHARS } from './doors';
+import { startSandbox, type Sandbox } from './server';
+
+let sandbox: Sandbox;
+let folder: string;
+let port: number;
+
+beforeAll(async () => {
+  // The served folder and a sibling whose name starts like it.
+  folder = mkdtempSync(join(tmpdir(), 'doors-'));
+  mkdirSync(join(folder, 'dist'));
+  mkdirSync(join(folder, 'dist-secret'));
+  writeFileSync(join(folder, 'dist', 'index.html'), '<p>app</p>');
+  writeFileSync(join(folder, 'dist', 'app.js'), 'app');
+  writeFileSync(join(folder, 'dist-secret', 'secret.txt'), 'secret');
+  sandbox = await startSandbox({ staticDir: join(folder, 'dist') });
+  port = Number(new URL(sandbox.url).port);
+});
+afterAll(async () => {
+  await sandbox.close();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+/** A raw request, so the Host header and the path go out exactly as written. */
+function raw(path: string, options: { method?: string; headers?: OutgoingHttpHeaders; body?: Buffer | string } = {}) {
+  return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; text: string }>((resolve, reject) => {
+    const request = httpRequest(
+      { host: '127.0.0.1', port, path, method: options.method ?? 'GET', headers: { host: `127.0.0.1:${port}`, ...options.headers } },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, text: Buffer.concat(chunks).toString('utf8') }));
+      },
+    );
+    request.on('error', reject);
+    request.end(options.body);
+  });
+}
+
+describe("the sandbox's doors", () => {
+  it('serves only files inside the served folder, however the path is written', async () => {
+    expect((await raw('/app.js')).text).toBe('app');
+    for (const path of ['/..%2fdist-secret%2fsecret.txt', '/%2e%2e/dist-secret/secret.txt', '/..%5cdist-secret%5csecret.txt', '/%E0%A4%A']) {
+      const answer = await raw(path);
+      expect(answer.text, path).not.toContain('secret');
+      expect(answer.status, path).not.toBe(500);
+    }
+  });
+
+  it('answers only requests addressed to the loopback and not sent by another site', async () => {
+    const cases: { headers: OutgoingHttpHeaders; status: number }[] = [
+      { headers: {}, status: 200 },
+      { headers: { host: `localhost:${port}` }, status: 200 },
+      { headers: { host: `rebound.example:${port}` }, status: 403 },
+      { headers: { host: `127.0.0.1.rebound.example:${port}` }, status: 403 },
+      { headers: { origin: `http://127.0.0.1:${port}` }, status: 200 },
+      { headers: { origin: 'http://attacker.example' }, status: 403 },
+      { headers: { origin: 'null' }, status: 403 },
+      { headers: { origin: `http://localhost:${port + 1}` }, status: 403 },
+      { headers: { 'sec-fetch-site': 'cross-site' }, status: 403 },
+      { headers: { 'sec-fetch-site': 'same-origin' }, status: 200 },
+    ];
+    for (const { headers, status } of cases) {
+      expect((await raw('/control/state', { headers })).status, JSON.stringify(headers)).toBe(status);
+    }
+    const before = sandbox.broker.published.length;
+    const offer = JSON.stringify({ topic: 'com.lorivantex.app_new_trip_request_21', payload: { success_type: 'new_trip_requested' } });
+    const posted = await raw('/control/publish', { method: 'POST', headers: { origin: 'http://attacker.example', 'content-type': 'text/plain' }, body: offer });
+    expect(posted.status).toBe(403);
+    expect(sandbox.broker.published.length).toBe(before);
+  });
+
+  it("lets the broker's WebSocket in only from the sandbox's own origin", async () => {
+    const outcome = (origin: string) =>
+      new Promise<string>((resolve) => {
+        const socket = new WebSocket(`ws://127.0.0.1:${port}/mqtt`, 'mqtt', { origin });
+        socket.on('open', () => {
+          socket.close();
+          resolve('open');
+        });
+        socket.on('error', () => resolve('refused'));
+      });
+    expect(await outcome(`http://127.0.0.1:${port}`)).toBe('open');
+    expect(await outcome('http://attacker.example')).toBe('refused');
+  });
+
+  it('refuses an oversized body with 413 and keeps answering', async () => {
+    const big = Buffer.alloc(MAX_BODY_BYTES + 1, 0x61);
+    const answer = await raw('/api/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: big });
+    expect(answer.status).toBe(413);
+    expect(sandbox.received.some((request) => request.body.length > RECEIVED_BODY_CHARS)).toBe(false);
+    expect((await raw('/api/health')).status).toBe(200);
+  });
+
+  it('keeps only the latest entries of the request log', () => {
+    const log: number[] = [];
+    for (let entry = 0; entry < 12; entry++) appendBounded(log, entry, 5);
+    expect(log).toEqual([7, 8, 9, 10, 11]);
+  });
+
+  it('serves an upload as an image, a PDF or a download, never as a page or a script', async () => {
+    sandbox.state.tokens.set('doors-token', 21);
+    const upload = async (name: string, type: string) => {
+      const form = new FormData();
+      form.set('id', '21');
+      form.set('profile_image', new File(['<script>alert(1)</script>'], name, { type }));
+      const answer = await fetch(`${sandbox.url}/api/update-profile`, { method: 'POST', headers: { authorization: 'Bearer doors-token' }, body: form });
+      expect(answer.status).toBe(200);
+      return sandbox.state.carriers.find((carrier) => carrier.id === 21)!.profileImage;
+    };
+    const cases = [
+      { name: 'x.html', type: 'text/html', served: 'application/octet-stream', disposition: 'attachment' },
+      { name: 'x.svg', type: 'image/svg+xml', served: 'application/octet-stream', disposition: 'attachment' },
+      { name: 'x.js', type: 'text/javascript', served: 'application/octet-stream', disposition: 'attachment' },
+      { name: 'photo.jpg', type: 'image/jpeg', served: 'image/jpeg', disposition: 'inline' },
+      { name: 'licence.pdf', type: 'application/pdf', served: 'application/pdf', disposition: 'inline' },
+    ];
+    for (const { name, type, served, disposition } of cases) {
+      const answer = await fetch(await upload(name, type));
+      expect([answer.headers.get('content-type'), answer.headers.get('content-disposition')?.split(';')[0]], name).toEqual([served, disposition]);
+      expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+    }
+  });
+});
