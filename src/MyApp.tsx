@@ -3,18 +3,18 @@ import { IonApp, IonNav } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { applyTheme } from './AppTheme';
 import { platform } from './platform';
-import { NoInternetScreen } from './screens/NoInternetScreen';
 import { SplashScreen } from './screens/SplashScreen';
 import { appStore } from './store/AppStore';
 import { ConnectivityWatcher } from './utils/ConnectivityWatcher';
 import { navigatorKey, rootPage } from './utils/Extensions/RootNavigator';
+import { preloadScreen, pushScreen } from './utils/Extensions/ScreenTable';
 import { toast } from './utils/Extensions/toast';
 import { validate } from './utils/Extensions/StringExtension';
 import { isRTL } from './utils/rtl';
 import { appTitle, platformKind } from './utils/Constants';
 
 const connectivityWatcher = new ConnectivityWatcher({
-  showNoInternet: () => navigatorKey.push(NoInternetScreen, {}),
+  showNoInternet: () => pushScreen('NoInternetScreen', {}),
   remove: (page) => navigatorKey.remove(page),
   toast: (text) => toast(text),
 });
@@ -47,6 +47,8 @@ export const MyApp = observer(function MyApp() {
 
   useEffect(() => {
     document.title = appTitle;
+    // Loaded while the network is still there: it is needed when the network is gone.
+    preloadScreen('NoInternetScreen');
     // Watched for the whole run; never unsubscribed.
     platform().connectivity.onChange((result) => void connectivityWatcher.onResult(result));
   }, []);

@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import { format } from 'date-fns';
 import { showOTPDialog, type DialogContext } from '../components/OTPDialog';
 import type { LoginResponse } from '../model/LoginResponse';
@@ -10,12 +9,11 @@ import { platform } from '../platform';
 import { FirebaseAuthException, googleCredential, phoneCredential, type AuthUser } from '../platform/FirebaseAuth';
 import { Timestamp } from '../platform/Firestore';
 import type { GoogleSignIn } from '../platform/GoogleSignIn';
-import { EditProfileScreen } from '../screens/EditProfileScreen';
-import { SignUpScreen } from '../screens/SignUpScreen';
 import { appStore } from '../store/AppStore';
 import { getMessageFromErrorCode } from '../utils/Common';
 import { PageRouteAnimation } from '../utils/Extensions/PageRoute';
-import { getContext, launchScreen, type BuildContext } from '../utils/Extensions/RootNavigator';
+import { getContext, type BuildContext } from '../utils/Extensions/RootNavigator';
+import { openScreen } from '../utils/Extensions/ScreenTable';
 import { isEmptyOrNull, splitAfter, splitBefore, validate } from '../utils/Extensions/StringExtension';
 import { toast } from '../utils/Extensions/toast';
 import { updatePlayerId } from '../utils/oneSignalSettings';
@@ -104,7 +102,7 @@ export async function loginFromFirebase(user: AuthUser, accessToken: string | un
   const carrier = response.data;
   const slide = { isNewTask: true, pageRouteAnimation: PageRouteAnimation.Slide };
   if (isEmptyOrNull(carrier?.contact_number)) {
-    void launchScreen(getContext(), createElement(EditProfileScreen, { completeProfile: true }), slide);
+    void openScreen('EditProfileScreen', { completeProfile: true }, { ...slide, context: getContext() });
     return;
   }
   // Telling the back end the uid or the push id may fail; the carrier is routed all the same.
@@ -194,7 +192,7 @@ export class AuthServices {
     await stopLoading();
     await dialog.close();
     if (!response.data) {
-      void launchScreen(getContext(), createElement(SignUpScreen, { isOtpSignUp: true, dialCode, mobileNumber: nationalNumber }));
+      void openScreen('SignUpScreen', { isOtpSignUp: true, dialCode, mobileNumber: nationalNumber }, { context: getContext() });
       return;
     }
     void updatePlayerId();

@@ -1,3 +1,4 @@
+import { observable, runInAction } from 'mobx';
 import type { BaseLanguage } from './BaseLanguage';
 import { LanguageEn } from './LanguageEn';
 import { languageTables } from './languageTables';
@@ -22,9 +23,25 @@ export const AppLocalizations = {
   },
 };
 
-/** The current text table; every screen reads its texts from it. */
-export let language: BaseLanguage = LanguageEn;
+const currentTable = observable.box<BaseLanguage>(LanguageEn, { deep: false });
 
-export function setCurrentLanguage(table: BaseLanguage): void {
-  language = table;
+const table = () => currentTable.get() as unknown as Record<PropertyKey, unknown>;
+
+/**
+ * The current text table; every screen reads its texts from it. Each read goes through the
+ * observable current table, so a view that shows a text redraws when the language changes.
+ */
+export const language: BaseLanguage = new Proxy({} as BaseLanguage, {
+  get: (_target, key) => table()[key],
+  has: (_target, key) => key in table(),
+  ownKeys: () => Reflect.ownKeys(table()),
+  // The tables are frozen; the proxy's empty target can only report configurable properties.
+  getOwnPropertyDescriptor: (_target, key) => {
+    const descriptor = Reflect.getOwnPropertyDescriptor(table(), key);
+    return descriptor && { ...descriptor, configurable: true };
+  },
+});
+
+export function setCurrentLanguage(next: BaseLanguage): void {
+  runInAction(() => currentTable.set(next));
 }

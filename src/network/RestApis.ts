@@ -4,9 +4,9 @@ import { LoginResponse } from '../model/LoginResponse';
 import { JsonTypeError } from '../model/Record';
 import type { UserData } from '../model/UserDetailModel';
 import { platform } from '../platform';
-import { SignInScreen } from '../screens/SignInScreen';
 import { appStore } from '../store/AppStore';
 import { getContext } from '../utils/Extensions/RootNavigator';
+import { pushScreen } from '../utils/Extensions/ScreenTable';
 import { validate } from '../utils/Extensions/StringExtension';
 import { toast } from '../utils/Extensions/toast';
 import { decodeJson, encodeJson, isJsonObject } from '../utils/json/JsonCodec';
@@ -228,7 +228,8 @@ export async function logOutSuccess(): Promise<void> {
     if (signOut === 'removed' || (signOut === 'unlessRemembered' && !remembered)) removeValue(key);
     else if (signOut === 'false') void appStore.setLoggedIn(false);
   }
-  await getContext()?.push(SignInScreen, {}, { isNewTask: true, navOptions: { animated: false } });
+  const context = getContext();
+  if (context) await pushScreen('SignInScreen', {}, { isNewTask: true, navOptions: { animated: false }, context });
 }
 
 /** Asks the back end to send a password reset: {"email"}. */

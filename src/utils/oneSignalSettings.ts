@@ -1,16 +1,13 @@
-import { createElement } from 'react';
 import { logDebug } from '../network/NetworkUtils';
 import { getUserDetail, playerIdStatusBody, updateStatus } from '../network/ProfileApis';
 import { rideDetail } from '../network/TripApis';
 import { platform } from '../platform';
 import type { PushSubscriptionChange } from '../platform/Push';
-import { ChatScreen } from '../screens/ChatScreen';
-import { DashboardScreen } from '../screens/DashboardScreen';
-import { TripsListScreen } from '../screens/TripsListScreen';
 import { appStore } from '../store/AppStore';
 import { stopLoadingOnError } from './Common';
 import { oneSignalAppId } from './Constants';
-import { getContext, launchScreen } from './Extensions/RootNavigator';
+import { getContext } from './Extensions/RootNavigator';
+import { openScreen } from './Extensions/ScreenTable';
 import { validate } from './Extensions/StringExtension';
 import { toast } from './Extensions/toast';
 import { handleNotificationTap, type TapOutcome } from './NotificationTap';
@@ -61,11 +58,9 @@ export async function updatePlayerId(): Promise<void> {
 function showTapOutcome(outcome: TapOutcome): void {
   if (outcome.kind === 'toast') toast(outcome.text);
   if (outcome.kind !== 'open') return;
-  const screen =
-    outcome.screen === 'ChatScreen'
-      ? createElement(ChatScreen, { userData: outcome.userData })
-      : createElement(outcome.screen === 'TripsListScreen' ? TripsListScreen : DashboardScreen);
-  void launchScreen(getContext(), screen);
+  const context = getContext();
+  if (outcome.screen === 'ChatScreen') void openScreen('ChatScreen', { userData: outcome.userData }, { context });
+  else void openScreen(outcome.screen, {}, { context });
 }
 
 /** Opens what a tapped notification names, on top of whatever is shown. */

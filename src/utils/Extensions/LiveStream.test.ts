@@ -27,4 +27,20 @@ describe('LiveStream', () => {
     new LiveStream().emit('quiet', true);
     expect(calls).toEqual([true]);
   });
+
+  it('stops calling a removed callback, and only that one', () => {
+    const calls: string[] = [];
+    const stream = new LiveStream();
+    const stopA = stream.on('removal', () => calls.push('A'));
+    const stopSelf: () => void = stream.on('removal', () => {
+      calls.push('B');
+      stopSelf();
+    });
+    stream.on('removal', () => calls.push('C'));
+    stream.emit('removal', 1);
+    stopA();
+    stopA();
+    stream.emit('removal', 2);
+    expect(calls).toEqual(['A', 'B', 'C', 'C']);
+  });
 });

@@ -1,5 +1,5 @@
 // A sticky in-process event registry: the last value of each key is kept and handed at
-// once to callbacks that register later. Callbacks are never removed.
+// once to callbacks that register later. A screen removes its callback when it closes.
 
 type Callback = (value: unknown) => void;
 
@@ -22,14 +22,20 @@ export const CHANGE_LANGUAGE = 'CHANGE_LANGUAGE';
 export class LiveStream {
   private readonly store = DataStore.getInstance();
 
-  on(key: string, callback: Callback): void {
+  /** Registers the callback; the returned function removes it again. */
+  on(key: string, callback: Callback): () => void {
     const item = this.store.items.get(key) ?? {};
     if (!item.callbacks) {
       item.callbacks = [];
       this.store.items.set(key, item);
     }
     item.callbacks.push(callback);
+    const callbacks = item.callbacks;
     if (item.value !== undefined && item.value !== null) callback(item.value);
+    return () => {
+      const index = callbacks.indexOf(callback);
+      if (index >= 0) callbacks.splice(index, 1);
+    };
   }
 
   emit(key: string, value: unknown): void {
@@ -37,6 +43,7 @@ export class LiveStream {
     item.value = value;
     this.store.items.set(key, item);
     if (!item.callbacks) return;
-    for (const callback of item.callbacks) callback(value);
+    // A copy, so a callback that removes itself doesn't make the walk skip the next one.
+    for (const callback of [...item.callbacks]) callback(value);
   }
 }

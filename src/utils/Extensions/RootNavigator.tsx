@@ -1,7 +1,8 @@
-import { useEffect, type ComponentType, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
 import type { NavOptions } from '@ionic/core/components';
 import { platform } from '../../platform';
 import { buildPageRoute, type PageRoute, type PageRouteAnimation } from './PageRoute';
+import { ScreenVisibility, ScreenVisibilityContext } from './useScreenVisibility';
 
 type AnyProps = Record<string, unknown>;
 
@@ -21,15 +22,35 @@ interface Entry {
   settled: boolean;
 }
 
+/** Gives a page's screen the enter/leave events that the navigator fires on the page's host. */
+function PageHost({ children }: { children: ReactElement }) {
+  const [visibility] = useState(() => new ScreenVisibility());
+  const marker = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    visibility.attach(marker.current?.parentElement ?? null);
+    return () => visibility.detach();
+  }, [visibility]);
+  return (
+    <ScreenVisibilityContext.Provider value={visibility}>
+      <span ref={marker} hidden />
+      {children}
+    </ScreenVisibilityContext.Provider>
+  );
+}
+
 /** Hosts one pushed screen; its unmount is the moment the page has left the stack. */
 function RoutePage({ entry, screen }: { entry: Entry; screen: ReactElement }) {
   useEffect(() => () => entry.resolve(entry.popResult), [entry]);
-  return screen;
+  return <PageHost>{screen}</PageHost>;
 }
 
 /** A root page for ion-nav, which calls its pages as plain functions. */
 export function rootPage(Screen: ComponentType): () => ReactElement {
-  return () => <Screen />;
+  return () => (
+    <PageHost>
+      <Screen />
+    </PageHost>
+  );
 }
 
 interface BackButtonEvent extends Event {

@@ -1,11 +1,8 @@
-import type { ReactElement } from 'react';
 import { platform } from '../platform';
-import { DashboardScreen } from '../screens/DashboardScreen';
-import { DocumentsScreen } from '../screens/DocumentsScreen';
-import { TruckImagesScreen } from '../screens/TruckImagesScreen';
 import { checkPermission } from './Common';
-import { buildPageRoute, PageRouteAnimation } from './Extensions/PageRoute';
-import { navigatorKey, type BuildContext } from './Extensions/RootNavigator';
+import { PageRouteAnimation } from './Extensions/PageRoute';
+import type { BuildContext } from './Extensions/RootNavigator';
+import { pushScreen } from './Extensions/ScreenTable';
 import { IS_TRUCK_IMAGES_UPLOADED, IS_VERIFIED_CARRIER, LATITUDE, LONGITUDE } from './PrefKeys';
 import { sharedPref } from './SharedPreferences';
 
@@ -49,10 +46,10 @@ const variants: Readonly<Record<RouteVariant, VariantRule>> = {
   pushedDashboard: { destination: storedOnboarding, permissionFirst: false, dashboard: { isNewTask: false } },
 };
 
-const screens: Readonly<Record<Destination, () => ReactElement>> = {
-  dashboard: () => <DashboardScreen />,
-  documents: () => <DocumentsScreen showDashboardButton />,
-  truckImages: () => <TruckImagesScreen fromDrawer={false} />,
+const openers: Readonly<Record<Destination, (options: Opening & { context?: BuildContext }) => Promise<unknown>>> = {
+  dashboard: (options) => pushScreen('DashboardScreen', {}, options),
+  documents: (options) => pushScreen('DocumentsScreen', { showDashboardButton: true }, options),
+  truckImages: (options) => pushScreen('TruckImagesScreen', { fromDrawer: false }, options),
 };
 
 /** Fails when no position can be read; then no screen opens. */
@@ -71,6 +68,5 @@ export async function routeAfterSignIn(context: BuildContext | undefined, varian
   const rule = variants[variant];
   const destination = rule.destination();
   if (destination === 'dashboard' && rule.permissionFirst) await askLocationFirst();
-  const { isNewTask, pageRouteAnimation } = destination === 'dashboard' ? rule.dashboard : slideAsNewTask;
-  await (context ?? navigatorKey).open(buildPageRoute(screens[destination](), pageRouteAnimation), { isNewTask });
+  await openers[destination]({ ...(destination === 'dashboard' ? rule.dashboard : slideAsNewTask), context });
 }
