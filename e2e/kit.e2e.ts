@@ -62,6 +62,19 @@ describe('the UI kit in the browser', () => {
       await screen(page, 'KitPage').waitFor();
     });
 
+    it('tells a covered screen it is hidden and shows it again when the screen above is popped', async () => {
+      await page.evaluate(() => window.kit!.visibility.splice(0));
+      await page.evaluate(() => window.kit!.open('below'));
+      await screen(page, 'kit-below').waitFor();
+      await page.evaluate(() => window.kit!.open('above'));
+      await screen(page, 'kit-above').getByRole('button', { name: 'Return' }).click();
+      await screen(page, 'kit-above').waitFor({ state: 'detached' });
+      await screen(page, 'kit-below').getByRole('button', { name: 'Return' }).click();
+      await screen(page, 'kit-below').waitFor({ state: 'detached' });
+      await page.waitForFunction(() => window.kit!.visibility.length >= 4);
+      assert.deepEqual(await page.evaluate(() => window.kit!.visibility), ['below hidden', 'above hidden', 'below shown', 'below hidden']);
+    });
+
     const transitions = [
       { animation: 'PageRouteAnimation.Fade', duration: 1000, start: '"opacity":"0"', end: '"opacity":"1"' },
       { animation: 'PageRouteAnimation.Scale', duration: 700, start: 'scale(0)', end: 'scale(1)' },

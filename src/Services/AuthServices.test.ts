@@ -1,4 +1,3 @@
-import type { FunctionComponent, ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoCarrierUid, firebaseOf, newDriverGoogleAccount, type FirebaseStandIn } from '../../sandbox/firebase';
 import { demoEmail, startSandbox, type Sandbox } from '../../sandbox/server';
@@ -9,8 +8,9 @@ import { FirebaseAuthException } from '../platform/FirebaseAuth';
 import { appStore } from '../store/AppStore';
 import { firestoreProbe } from '../testing/firestoreProbe';
 import { useRestClient } from '../testing/restClient';
-import { PageRouteAnimation, type PageRoute } from '../utils/Extensions/PageRoute';
+import { PageRouteAnimation } from '../utils/Extensions/PageRoute';
 import { navigatorKey } from '../utils/Extensions/RootNavigator';
+import { openScreen, pushScreen, type OpenScreenOptions } from '../utils/Extensions/ScreenTable';
 import { toast } from '../utils/Extensions/toast';
 import { decodeJson, isJsonObject } from '../utils/json/JsonCodec';
 import { IS_TRUCK_IMAGES_UPLOADED, IS_VERIFIED_CARRIER, LATITUDE, UID } from '../utils/PrefKeys';
@@ -19,11 +19,7 @@ import { AuthServices, GoogleAuthServices, isMissingFirebaseAccount, namesOf, ph
 
 vi.mock('../utils/Extensions/toast', () => ({ toast: vi.fn() }));
 vi.mock('../components/OTPDialog', () => ({ showOTPDialog: vi.fn(() => dialog()) }));
-// Routes keep the animation they were asked for, so the test can read it back.
-vi.mock('../utils/Extensions/PageRoute', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../utils/Extensions/PageRoute')>()),
-  buildPageRoute: (screen: ReactElement, animation?: PageRouteAnimation) => ({ screen, animation, pushOptions: {}, popOptions: {} }),
-}));
+vi.mock('../utils/Extensions/ScreenTable', () => ({ openScreen: vi.fn(), pushScreen: vi.fn() }));
 
 function dialog(): DialogContext & { closed: number } {
   const context = {
@@ -68,11 +64,12 @@ describe('against the sandbox', () => {
       pops++;
       return false;
     });
-    vi.spyOn(navigatorKey, 'open').mockImplementation(async (route: PageRoute & { animation?: PageRouteAnimation }, options = {}) => {
-      const element = route.screen as ReactElement<Record<string, unknown>, FunctionComponent>;
-      opened.push({ screen: element.type.name, props: element.props, isNewTask: options.isNewTask ?? false, animation: route.animation });
+    const record = (screen: string, props: unknown, options: OpenScreenOptions = {}) => {
+      opened.push({ screen, props: props as Record<string, unknown>, isNewTask: options.isNewTask ?? false, animation: options.pageRouteAnimation });
       return { id: opened.length, result: new Promise(() => undefined) };
-    });
+    };
+    vi.mocked(pushScreen).mockImplementation(async (name, props, options) => record(name, props, options));
+    vi.mocked(openScreen).mockImplementation(async (name, props, options) => (record(name, props, options), undefined));
     await appStore.setLoading(true);
   });
 

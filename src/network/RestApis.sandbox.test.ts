@@ -2,16 +2,17 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { demoEmail, startSandbox, type Sandbox } from '../../sandbox/server';
 import { firebaseOf, newDriverGoogleAccount } from '../../sandbox/firebase';
 import { demoPassword } from '../../sandbox/state';
-import { SignInScreen } from '../screens/SignInScreen';
 import { appStore } from '../store/AppStore';
 import { failureText, useRestClient } from '../testing/restClient';
 import { navigatorKey } from '../utils/Extensions/RootNavigator';
+import { pushScreen } from '../utils/Extensions/ScreenTable';
 import { toast } from '../utils/Extensions/toast';
 import * as keys from '../utils/PrefKeys';
 import { sharedPref } from '../utils/SharedPreferences';
 import { changePassword, deleteUser, forgotPassword, logInApi, logout, signUpApi } from './RestApis';
 
 vi.mock('../utils/Extensions/toast', () => ({ toast: vi.fn() }));
+vi.mock('../utils/Extensions/ScreenTable', () => ({ pushScreen: vi.fn() }));
 let sandbox: Sandbox;
 beforeAll(async () => {
   sandbox = await startSandbox();
@@ -24,7 +25,7 @@ let writes: string[];
 
 beforeEach(() => {
   vi.spyOn(navigatorKey, 'isAttached', 'get').mockReturnValue(true);
-  vi.spyOn(navigatorKey, 'push').mockResolvedValue({ id: 1, result: Promise.resolve(undefined) });
+  vi.mocked(pushScreen).mockClear();
   writes = [];
   const { preferences, secureStorage } = backEnd.services;
   for (const [store, backend] of [['pref', preferences], ['secure', secureStorage]] as const) {
@@ -110,7 +111,7 @@ describe('the demo carrier', () => {
       [keys.IS_LOGGED_IN]: 'false',
     });
     expect(Object.fromEntries(backEnd.services.secureStorage.data)).toEqual({ [keys.USER_PASSWORD]: demoPassword });
-    expect(navigatorKey.push).toHaveBeenCalledWith(SignInScreen, {}, { isNewTask: true, navOptions: { animated: false } });
+    expect(pushScreen).toHaveBeenCalledWith('SignInScreen', {}, { isNewTask: true, navOptions: { animated: false }, context: navigatorKey });
   });
 
   it('renews an expired sign-in with the remembered password; the next request goes through', async () => {

@@ -1,17 +1,18 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixtures } from '../model/fixtures';
-import { SignInScreen } from '../screens/SignInScreen';
 import { appStore } from '../store/AppStore';
 import { failureText, useRestClient } from '../testing/restClient';
 import { startScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
 import { useTestPlatform } from '../testing/testPlatform';
 import { navigatorKey } from '../utils/Extensions/RootNavigator';
+import { pushScreen } from '../utils/Extensions/ScreenTable';
 import { toast } from '../utils/Extensions/toast';
 import { decodeJson, encodeJson, isJsonObject, type JsonObject } from '../utils/json/JsonCodec';
 import * as keys from '../utils/PrefKeys';
 import { logInApi, logout, logOutSuccess, signUpApi } from './RestApis';
 
 vi.mock('../utils/Extensions/toast', () => ({ toast: vi.fn() }));
+vi.mock('../utils/Extensions/ScreenTable', () => ({ pushScreen: vi.fn() }));
 let server: ScriptedServer;
 beforeAll(async () => {
   server = await startScriptedServer();
@@ -134,10 +135,11 @@ describe('storing the sign-in', () => {
 describe('signing out', () => {
   const everyKey = Object.fromEntries(keys.prefKeys.filter((key) => !key.secure).map(({ key, type }) => [key, type === 'bool' ? 'true' : '1']));
 
-  let push: ReturnType<typeof vi.spyOn>;
+  let push: ReturnType<typeof vi.mocked<typeof pushScreen>>;
   beforeEach(() => {
     vi.spyOn(navigatorKey, 'isAttached', 'get').mockReturnValue(true);
-    push = vi.spyOn(navigatorKey, 'push').mockResolvedValue({ id: 1, result: Promise.resolve(undefined) });
+    push = vi.mocked(pushScreen);
+    push.mockClear();
   });
 
   const alwaysKept = [keys.IS_LOGGED_IN, keys.PLAYER_ID, keys.SELECTED_LANGUAGE_CODE, keys.IS_FIRST_TIME, keys.IS_ENTER_KEY];
@@ -158,7 +160,7 @@ describe('signing out', () => {
     expect(stored()[keys.IS_LOGGED_IN]).toBe('false');
     expect([...backEnd.services.secureStorage.data.keys()]).toEqual(secure);
     expect(appStore.isLoggedIn).toBe(false);
-    expect(push).toHaveBeenCalledWith(SignInScreen, {}, { isNewTask: true, navOptions: { animated: false } });
+    expect(push).toHaveBeenCalledWith('SignInScreen', {}, { isNewTask: true, navOptions: { animated: false }, context: navigatorKey });
   });
 
   it('changes nothing and opens nothing when the sign-out request fails', async () => {

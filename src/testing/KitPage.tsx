@@ -10,8 +10,13 @@ import { DialogType, showConfirmDialogCustom } from '../utils/Extensions/Confirm
 import type { PageRouteAnimation } from '../utils/Extensions/PageRoute';
 import { getContext, launchScreen, navigatorKey } from '../utils/Extensions/RootNavigator';
 import { toast, type ToastGravity, type ToastLength } from '../utils/Extensions/toast';
+import { useScreenVisibility } from '../utils/Extensions/useScreenVisibility';
 
 const KitScreen = observer(function KitScreen({ name }: { name: string }) {
+  useScreenVisibility({
+    onShow: () => kit.visibility.push(`${name} shown`),
+    onHide: () => kit.visibility.push(`${name} hidden`),
+  });
   return (
     <>
       <IonHeader>
@@ -33,6 +38,8 @@ const kit = {
   /** What each opened screen was popped with, in the order they closed. */
   results: [] as { name: string; value: unknown }[],
   dialogResults: [] as { kind: string; value: boolean | undefined; accepted: number }[],
+  /** Each screen's enter and leave events, in order. */
+  visibility: [] as string[],
   open(name: string, options: { isNewTask?: boolean; pageRouteAnimation?: PageRouteAnimation } = {}) {
     void launchScreen(getContext(), <KitScreen name={name} />, options).then((value) => kit.results.push({ name, value }));
   },

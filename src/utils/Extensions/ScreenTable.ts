@@ -17,7 +17,6 @@ export const screenTable = {
   TripDetailScreen: () => import('../../screens/TripDetailScreen').then((m) => m.TripDetailScreen),
   ChatScreen: () => import('../../screens/ChatScreen').then((m) => m.ChatScreen),
   NotificationScreen: () => import('../../screens/NotificationScreen').then((m) => m.NotificationScreen),
-  SplashScreen: () => import('../../screens/SplashScreen').then((m) => m.SplashScreen),
   WalkThroughScreen: () => import('../../screens/WalkThroughScreen').then((m) => m.WalkThroughScreen),
   LocationPermissionScreen: () => import('../../screens/LocationPermissionScreen').then((m) => m.LocationPermissionScreen),
   NoInternetScreen: () => import('../../screens/NoInternetScreen').then((m) => m.NoInternetScreen),
