@@ -215,9 +215,9 @@ export const bool = checked('a boolean', (v) => (typeof v === 'boolean' ? v : un
 /** A 64-bit integer: written without fraction or exponent. */
 export const int: FieldKind<JsonInt> = checked('an integer', toJsonInt);
 
-/** An integer or a decimal, kept in the form it came. */
-export const num = checked('a number', (v): JsonNumber | undefined => {
-  if (v instanceof JsonNumber) return v;
+/** A finite integer or decimal, kept in the form it came ("1e999999" is no number to compute with). */
+export const num = checked('a finite number', (v): JsonNumber | undefined => {
+  if (v instanceof JsonNumber) return Number.isFinite(v.value) ? v : undefined;
   if (typeof v === 'bigint') return JsonNumber.integer(v);
   if (typeof v !== 'number' || !Number.isFinite(v)) return undefined;
   return Number.isSafeInteger(v) ? JsonNumber.integer(v) : JsonNumber.decimal(v);

@@ -216,6 +216,8 @@ const typeFailures: [Reader, string, string, string][] = [
     [AppSettingModel, '{"app_seeting":{"id":1.5}}', 'SettingModel', 'app_seeting.id'],
     // wallet
     [WalletListModel, '{"data":[{"amount":"10"}]}', 'WalletModel', 'data[0].amount'],
+    [WalletListModel, '{"data":[{"amount":1e999999}]}', 'WalletModel', 'data[0].amount'],
+    [WalletListModel, `{"data":[{"balance":-${'9'.repeat(400)}}]}`, 'WalletModel', 'data[0].balance'],
     [WalletListModel, '{"data":{}}', 'WalletListModel', 'data'],
     [WalletListModel, '{"wallet_balance":[]}', 'WalletListModel', 'wallet_balance'],
     [WithDrawListModel, '{"data":[{"id":3.0}]}', 'WithDrawModel', 'data[0].id'],

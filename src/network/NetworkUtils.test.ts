@@ -158,8 +158,11 @@ describe('answers', () => {
     expect(await failureText(request())).toBe(text);
   });
 
-  it('fails a 200 answer that is not JSON with the JSON format error', async () => {
-    server.on('/api/wallet-list', { body: 'Welcome' });
+  it.each([
+    ['not JSON', 'Welcome'],
+    ['nested far too deep', `{"data":${'['.repeat(50_000)}${']'.repeat(50_000)}}`],
+  ])('fails a 200 answer that is %s with the JSON format error', async (_, body) => {
+    server.on('/api/wallet-list', { body });
     expect(await failureOf(request())).toBeInstanceOf(SyntaxError);
   });
 

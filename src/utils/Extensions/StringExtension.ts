@@ -1,3 +1,5 @@
+import { checkJsonDepth } from '../json/JsonDepth';
+
 // Helpers on texts that may be absent. One rule for "no value": absent, "" and the
 // literal "null" all count as empty.
 
@@ -11,8 +13,10 @@ export function validate(text: Text, value = ''): string {
   return isEmptyOrNull(text) ? value : text;
 }
 
+/** Whether the app's JSON reader would take the text (so nesting beyond its limit is no JSON). */
 export function isJson(text: Text): boolean {
   try {
+    checkJsonDepth(validate(text));
     JSON.parse(validate(text));
     return true;
   } catch {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson, encodeJson, type JsonObject, type JsonValue } from './JsonCodec';
+import { MAX_JSON_DEPTH } from './JsonDepth';
 import { JsonNumber, sameInt, toJsonInt } from './JsonNumber';
 
 describe('decodeJson then encodeJson', () => {
@@ -29,6 +30,30 @@ describe('decodeJson then encodeJson', () => {
 
   it('rejects text that is not JSON', () => {
     for (const text of ['01', '[1,]', "{'a':1}", 'NaN', '']) expect(() => decodeJson(text)).toThrow(SyntaxError);
+  });
+});
+
+describe('nesting', () => {
+  const arrays = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
+  /** Objects nested `depth` deep, each with a repeated key (the parser's costlier path). */
+  const objects = (depth: number) => '{"a":1,"a":'.repeat(depth - 1) + '{"a":1,"a":2}' + '}'.repeat(depth - 1);
+
+  it('reads and writes back nesting up to the limit', () => {
+    expect(encodeJson(decodeJson(arrays(MAX_JSON_DEPTH)))).toBe(arrays(MAX_JSON_DEPTH));
+    expect(encodeJson(decodeJson(objects(MAX_JSON_DEPTH)))).toBe('{"a":'.repeat(MAX_JSON_DEPTH - 1) + '{"a":2}' + '}'.repeat(MAX_JSON_DEPTH - 1));
+  });
+
+  it('refuses deeper nesting as malformed JSON, never as a stack overflow', () => {
+    for (const text of [arrays(MAX_JSON_DEPTH + 1), objects(MAX_JSON_DEPTH + 1), arrays(100_000), objects(20_000), '['.repeat(100_000)]) {
+      expect(() => decodeJson(text)).toThrow(SyntaxError);
+    }
+  });
+
+  it('counts no bracket inside a string, escaped quotes included', () => {
+    const brackets = '[{'.repeat(50_000);
+    for (const text of [`"${brackets}"`, `["\\\\",["\\"${brackets}"]]`, `{"k\\"[":"\\\\\\"${brackets}"}`]) {
+      expect(encodeJson(decodeJson(text))).toBe(text);
+    }
   });
 });
 

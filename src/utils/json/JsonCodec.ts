@@ -1,4 +1,5 @@
 import { parse } from 'lossless-json';
+import { checkJsonDepth } from './JsonDepth';
 import { decimalText, JsonNumber } from './JsonNumber';
 
 // The one JSON reader and writer of the app (answers, request bodies, MQTT payloads, stored
@@ -26,8 +27,10 @@ export interface JsonWritable {
 /**
  * Parses JSON text; every number becomes a `JsonNumber`. A repeated key keeps its first place
  * and takes its last value, as the back end's decoder does. "__proto__" is an ordinary own key.
+ * Nesting beyond `MAX_JSON_DEPTH` is refused as malformed, like any other fault of the text.
  */
 export function decodeJson(text: string): JsonValue {
+  checkJsonDepth(text);
   return parse(text, null, {
     parseNumber: (numberText) => new JsonNumber(numberText),
     onDuplicateKey: ({ newValue }) => newValue,
