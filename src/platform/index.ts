@@ -8,6 +8,7 @@ import { recordingFirebaseCore, sdkFirebaseCore, type FirebaseCore } from './Fir
 import { sdkFirestore, type FirestoreBackend } from './Firestore';
 import { pluginGoogleSignIn, type GoogleSignIn } from './GoogleSignIn';
 import { geoLinkNavigationApps, recordingNavigationApps, type NavigationApps } from './NavigationApps';
+import { recordingDialer, telLinkDialer, type PhoneDialer } from './PhoneDialer';
 import { capacitorPreferenceBackend, type PreferenceBackend } from './Preferences';
 import { oneSignalPush, sandboxPush, type PushSdk } from './Push';
 import { sandboxFirebaseAuth, sandboxFirestore, sandboxGoogleSignIn, sandboxServicesOrigin } from './sandboxFirebase';
@@ -30,6 +31,7 @@ export interface Platform {
   appControl: AppControl;
   systemSettings: SystemSettings;
   navigationApps: NavigationApps;
+  phoneDialer: PhoneDialer;
   statusBar: StatusBarControl;
 }
 
@@ -51,6 +53,7 @@ function defaultPlatform(): Platform {
     systemSettings: sandbox ? recordingSystemSettings() : nativeSystemSettings,
     statusBar: nativeStatusBar,
     navigationApps: sandbox ? recordingNavigationApps() : geoLinkNavigationApps,
+    phoneDialer: sandbox ? recordingDialer() : telLinkDialer,
   };
 }
 

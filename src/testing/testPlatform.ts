@@ -5,6 +5,7 @@ import { recordingCrashReporting } from '../platform/CrashReporting';
 import { manualLocation } from '../platform/DeviceLocation';
 import { recordingFirebaseCore } from '../platform/FirebaseCore';
 import { recordingNavigationApps } from '../platform/NavigationApps';
+import { recordingDialer } from '../platform/PhoneDialer';
 import { memoryPreferenceBackend } from '../platform/Preferences';
 import { fakePush } from '../platform/Push';
 import { sandboxFirebaseAuth, sandboxFirestore, sandboxGoogleSignIn, sandboxServicesOrigin } from '../platform/sandboxFirebase';
@@ -32,6 +33,7 @@ export async function useTestPlatform(preferences: Record<string, string> = {}, 
     appControl: recordingAppControl(),
     systemSettings: recordingSystemSettings(),
     navigationApps: recordingNavigationApps(),
+    phoneDialer: recordingDialer(),
   };
   configurePlatform(services);
   await openSharedPref(services.preferences);

@@ -34,6 +34,8 @@ export const IS_ENTER_KEY = 'IS_ENTER_KEY';
 export const ON_RIDE_MODEL = 'ON_RIDE_MODEL';
 export const IS_TIME2 = 'IS_TIME2';
 export const FLEET_CODE = 'FLEET_CODE';
+/** The extra charges of the trip in progress, with its id: {"trip_id", "charges"}. */
+export const TRIP_EXTRA_CHARGES = 'TRIP_EXTRA_CHARGES';
 
 export const LOGIN_TYPE_GOOGLE = 'google';
 export const LOGIN_TYPE_MOBILE = 'mobile';
@@ -78,6 +80,7 @@ export const prefKeys: readonly PrefKey[] = [
   { key: ON_RIDE_MODEL, type: 'text', signOut: 'removed' },
   { key: IS_TIME2, type: 'text', signOut: 'removed' },
   { key: FLEET_CODE, type: 'text', signOut: 'removed' },
+  { key: TRIP_EXTRA_CHARGES, type: 'text', signOut: 'removed' },
   // Removed last, once the remembered-credentials test has read it.
   { key: LOGIN_TYPE, type: 'text', signOut: 'removed' },
 ];

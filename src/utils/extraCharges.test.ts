@@ -1,0 +1,102 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ExtraChargeRequestModel } from '../model/ExtraChargeRequestModel';
+import { useTestPlatform } from '../testing/testPlatform';
+import { JsonNumber } from './json/JsonNumber';
+import { addCharge, chargedAmountText, TripExtraCharges } from './extraCharges';
+import { TRIP_EXTRA_CHARGES } from './PrefKeys';
+import { sharedPref } from './SharedPreferences';
+
+const charge = (key: string, value: string) => new ExtraChargeRequestModel({ key, value: new JsonNumber(value) });
+const plain = (charges: readonly ExtraChargeRequestModel[]) => charges.map((c) => c.toJson());
+
+describe('adding a charge in the sheet', () => {
+  const list = [charge('Toll', '100'), charge('Loading', '50')];
+
+  it.each([
+    ['no title chosen', undefined, '20', 'pleaseSelectExtraCharges'],
+    ['no amount typed', 'Toll', '', 'pleaseAddedAmount'],
+    ['only blanks', 'Toll', '   ', 'pleaseAddedAmount'],
+    ['a decimal', 'Toll', '1.5', 'pleaseAddedAmount'],
+    ['a comma or a star', 'Toll', '1,5*', 'pleaseAddedAmount'],
+    ['a negative amount', 'Toll', '-50', 'pleaseAddedAmount'],
+    ['zero', 'Toll', '0', 'pleaseAddedAmount'],
+    ['more digits than stay exact', 'Toll', '1234567890', 'pleaseAddedAmount'],
+  ])('refuses %s with a message and leaves the list as it was', (_case, title, amount, message) => {
+    expect(addCharge(list, title, amount)).toEqual({ refused: message });
+    expect(plain(list)).toEqual([
+      { key: 'Toll', value: new JsonNumber('100'), value_type: null },
+      { key: 'Loading', value: new JsonNumber('50'), value_type: null },
+    ]);
+  });
+
+  it('stores a padded amount as the number alone, without a value type, at the end', () => {
+    const edit = addCharge(list, 'Parking', ' 120 ');
+    expect('charges' in edit && edit.charges.map((c) => [c.key, c.value?.text, c.value_type])).toEqual([
+      ['Toll', '100', undefined],
+      ['Loading', '50', undefined],
+      ['Parking', '120', undefined],
+    ]);
+  });
+
+  it('replaces a charged fee, which moves to the end, and shows its amount when it is chosen again', () => {
+    const edit = addCharge(list, 'Toll', '+300');
+    const charges = 'charges' in edit ? edit.charges : [];
+    expect(charges.map((c) => [c.key, c.value?.text])).toEqual([
+      ['Loading', '50'],
+      ['Toll', '300'],
+    ]);
+    expect([chargedAmountText(charges, 'Toll'), chargedAmountText(charges, 'Parking')]).toEqual(['300', undefined]);
+  });
+});
+
+describe('the charges of the trip in hand', () => {
+  beforeEach(async () => {
+    await useTestPlatform();
+  });
+
+  it('come back for the same trip when the dashboard is made again', async () => {
+    const first = new TripExtraCharges();
+    first.follow(1001);
+    await first.replace([charge('Toll', '100'), charge('Loading', '50')]);
+
+    const again = new TripExtraCharges();
+    again.follow(1001);
+    expect([plain(again.charges), again.total]).toEqual([plain(first.charges), 150]);
+  });
+
+  it('are dropped for another trip or none, and after the finish', async () => {
+    const charges = new TripExtraCharges();
+    charges.follow(1001);
+    await charges.replace([charge('Toll', '100')]);
+    charges.follow(1001);
+    expect(charges.total).toBe(100);
+
+    const other = new TripExtraCharges();
+    other.follow(2002);
+    expect([other.charges, sharedPref.getString(TRIP_EXTRA_CHARGES)]).toEqual([[], undefined]);
+
+    charges.follow(1001);
+    await charges.replace([charge('Toll', '100')]);
+    await charges.clear();
+    const afterFinish = new TripExtraCharges();
+    afterFinish.follow(1001);
+    expect([charges.total, afterFinish.charges]).toEqual([0, []]);
+  });
+
+  it('saving an emptied list leaves no charges and a total of 0', async () => {
+    const charges = new TripExtraCharges();
+    charges.follow(7);
+    await charges.replace([charge('Toll', '100')]);
+    await charges.replace([]);
+    const again = new TripExtraCharges();
+    again.follow(7);
+    expect([charges.total, again.charges]).toEqual([0, []]);
+  });
+
+  it('ignore a stored value it cannot read', async () => {
+    await sharedPref.setString(TRIP_EXTRA_CHARGES, '{"trip_id": "x"');
+    const charges = new TripExtraCharges();
+    charges.follow(7);
+    expect(charges.charges).toEqual([]);
+  });
+});
