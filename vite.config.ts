@@ -1,8 +1,20 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
+// Ionic's packages don't declare themselves free of side effects, so every component would be
+// bundled. Their modules only define components when asked, so an unused one can go; the
+// style sheets are imported for their effect and stay.
+const ionicModule = /\/node_modules\/@ionic\/(?:core|react)\/.*\.js$/;
+
 export default defineConfig({
   plugins: [react()],
   base: './',
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 4000 },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 4000,
+    rolldownOptions: {
+      treeshake: { moduleSideEffects: (id: string) => !ionicModule.test(id) },
+    },
+  },
 });

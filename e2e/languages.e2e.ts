@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { startHarness, type Harness } from './harness';
-import { languageTables } from '../src/language/languageTables';
+import { allLanguageTables } from '../src/testing/languageTables';
 
 describe('the 21 languages in the browser', () => {
   let harness: Harness;
@@ -9,7 +9,7 @@ describe('the 21 languages in the browser', () => {
   after(() => harness.close());
 
   it('shows the splash in the stored language, right to left for Arabic and Urdu', async () => {
-    for (const [code, table] of Object.entries(languageTables)) {
+    for (const [code, table] of Object.entries(await allLanguageTables())) {
       const { context, page } = await harness.openApp({ preferences: { selected_language_code: code } });
       await page.locator('[data-screen="SplashScreen"]').getByText(table.mostReliableLorivantexCarrierApp, { exact: true }).waitFor();
       const dir = await page.evaluate(() => document.documentElement.dir);

@@ -32,8 +32,11 @@ export async function prepareApp(): Promise<void> {
   routeErrorsToCrashReporting();
   await openSharedPref(platform().preferences);
   await initialize(languageList());
-  void appStore.setLanguage();
+  // The chosen table is fetched while the rest is restored; the first render waits for it, so
+  // no text shows in English first. Should it fail to load, the app starts in English.
+  const languageApplied = appStore.setLanguage().catch((error: unknown) => platform().crashReporting.recordError(error, 'language table'));
   await restoreSignedInState();
+  await languageApplied;
   void oneSignalSettings();
 }
 

@@ -287,7 +287,7 @@ describe('against the sandbox', () => {
     it('registers the phone user without an e-mail account or a second back-end sign-in, and pushes the dashboard', async () => {
       const { props, code } = await sendCode('+234 8095550001');
       await new AuthServices().signInWithOTP(dialog(), props.verificationId, props.mobileNumber, code);
-      const phoneUser = platform().firebaseAuth.currentUser()!;
+      const phoneUser = (await platform().firebaseAuth.currentUser())!;
       await sharedPref.setInt(IS_TRUCK_IMAGES_UPLOADED, 1);
       await sharedPref.setInt(IS_VERIFIED_CARRIER, 1);
       opened = [];
@@ -310,7 +310,7 @@ describe('against the sandbox', () => {
       const auth = platform().firebaseAuth;
       const user = await auth.createUserWithEmailAndPassword('leaving@carrier.lorivantex.test', 'Leave#2024');
       await new AuthServices().deleteUserFirebase();
-      expect(auth.currentUser()).toBeUndefined();
+      expect(await auth.currentUser()).toBeUndefined();
       await vi.waitFor(() => expect(firebase.accounts.some((entry) => entry.uid === user.uid)).toBe(false));
     });
   });

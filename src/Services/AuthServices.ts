@@ -303,7 +303,7 @@ export class AuthServices {
 
   /** At account deletion: the Firebase user goes, and the app signs out of Firebase. */
   async deleteUserFirebase(): Promise<void> {
-    const user = auth().currentUser();
+    const user = await auth().currentUser();
     if (!user) return;
     inBackground(user.delete());
     await auth().signOut();
@@ -319,7 +319,7 @@ export class GoogleAuthServices {
     if (!account) throw new AppError(googleSignInCancelledText);
     const { accessToken, idToken } = account.authentication;
     const user = await auth().signInWithCredential(googleCredential(accessToken, idToken));
-    if (!auth().currentUser()) throw new AppError(firebaseFailureText);
+    if (!(await auth().currentUser())) throw new AppError(firebaseFailureText);
     logDebug(`data${user.uid}`);
     // Signed out at once, so that the next sign-in offers the account choice again.
     inBackground(this.googleSignIn.signOut());

@@ -1,7 +1,7 @@
 import { observable, runInAction } from 'mobx';
 import type { BaseLanguage } from './BaseLanguage';
 import { LanguageEn } from './LanguageEn';
-import { languageTables } from './languageTables';
+import { languageTableLoaders } from './languageTables';
 import { languages } from '../model/LanguageDataModel';
 
 // Codes the platform's locale type still maps to their current form.
@@ -17,9 +17,10 @@ export const AppLocalizations = {
   isSupported(locale: string): boolean {
     return languages().includes(canonicalLanguageCode(locale));
   },
-  /** The table of the locale's language; English for any language without one. */
+  /** The table of the locale's language, fetched if it isn't English; English for any language without one. */
   async load(locale: string): Promise<BaseLanguage> {
-    return languageTables[canonicalLanguageCode(locale)] ?? LanguageEn;
+    const load = languageTableLoaders[canonicalLanguageCode(locale)];
+    return load ? load() : LanguageEn;
   },
 };
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { LanguageKey } from './BaseLanguage';
 import { LanguageEn } from './LanguageEn';
-import { languageTables } from './languageTables';
+import { allLanguageTables } from '../testing/languageTables';
 
 const everywhere: LanguageKey[] = ['addTruckImage', 'areYouSureYouWantToDeleteThisTruckImage', 'fleet', 'selectTruckImage', 'truckPhoto', 'appName'];
 const alsoEnglish: Record<string, LanguageKey[]> = {
@@ -17,6 +17,7 @@ const alsoEnglish: Record<string, LanguageKey[]> = {
   vi: ['sos', 'tripId'],
   zh: ['sos'],
 };
+const languageTables = await allLanguageTables();
 const keys = Object.keys(LanguageEn) as LanguageKey[];
 const translated = Object.entries(languageTables).filter(([code]) => code !== 'en');
 

@@ -1,47 +1,30 @@
 import type { BaseLanguage } from './BaseLanguage';
-import { LanguageAf } from './LanguageAf';
-import { LanguageAr } from './LanguageAr';
-import { LanguageBn } from './LanguageBn';
-import { LanguageDe } from './LanguageDe';
 import { LanguageEn } from './LanguageEn';
-import { LanguageEs } from './LanguageEs';
-import { LanguageFr } from './LanguageFr';
-import { LanguageHi } from './LanguageHi';
-import { LanguageHy } from './LanguageHy';
-import { LanguageId } from './LanguageId';
-import { LanguageJa } from './LanguageJa';
-import { LanguageKo } from './LanguageKo';
-import { LanguageNl } from './LanguageNl';
-import { LanguagePa } from './LanguagePa';
-import { LanguagePt } from './LanguagePt';
-import { LanguageRu } from './LanguageRu';
-import { LanguageTa } from './LanguageTa';
-import { LanguageTr } from './LanguageTr';
-import { LanguageUr } from './LanguageUr';
-import { LanguageVi } from './LanguageVi';
-import { LanguageZh } from './LanguageZh';
 
-/** The table of each offered language code. */
-export const languageTables: Readonly<Record<string, BaseLanguage>> = {
-  af: LanguageAf,
-  ar: LanguageAr,
-  bn: LanguageBn,
-  de: LanguageDe,
-  en: LanguageEn,
-  es: LanguageEs,
-  fr: LanguageFr,
-  hi: LanguageHi,
-  hy: LanguageHy,
-  id: LanguageId,
-  ja: LanguageJa,
-  ko: LanguageKo,
-  nl: LanguageNl,
-  pa: LanguagePa,
-  pt: LanguagePt,
-  ru: LanguageRu,
-  ta: LanguageTa,
-  tr: LanguageTr,
-  ur: LanguageUr,
-  vi: LanguageVi,
-  zh: LanguageZh,
+/**
+ * Loads the table of each offered language code. English is built in; every other table is
+ * its own chunk, fetched only when that language is chosen.
+ */
+export const languageTableLoaders: Readonly<Record<string, () => Promise<BaseLanguage>>> = {
+  af: () => import('./LanguageAf').then((table) => table.LanguageAf),
+  ar: () => import('./LanguageAr').then((table) => table.LanguageAr),
+  bn: () => import('./LanguageBn').then((table) => table.LanguageBn),
+  de: () => import('./LanguageDe').then((table) => table.LanguageDe),
+  en: async () => LanguageEn,
+  es: () => import('./LanguageEs').then((table) => table.LanguageEs),
+  fr: () => import('./LanguageFr').then((table) => table.LanguageFr),
+  hi: () => import('./LanguageHi').then((table) => table.LanguageHi),
+  hy: () => import('./LanguageHy').then((table) => table.LanguageHy),
+  id: () => import('./LanguageId').then((table) => table.LanguageId),
+  ja: () => import('./LanguageJa').then((table) => table.LanguageJa),
+  ko: () => import('./LanguageKo').then((table) => table.LanguageKo),
+  nl: () => import('./LanguageNl').then((table) => table.LanguageNl),
+  pa: () => import('./LanguagePa').then((table) => table.LanguagePa),
+  pt: () => import('./LanguagePt').then((table) => table.LanguagePt),
+  ru: () => import('./LanguageRu').then((table) => table.LanguageRu),
+  ta: () => import('./LanguageTa').then((table) => table.LanguageTa),
+  tr: () => import('./LanguageTr').then((table) => table.LanguageTr),
+  ur: () => import('./LanguageUr').then((table) => table.LanguageUr),
+  vi: () => import('./LanguageVi').then((table) => table.LanguageVi),
+  zh: () => import('./LanguageZh').then((table) => table.LanguageZh),
 };

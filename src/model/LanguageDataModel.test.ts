@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { getSelectedLanguageModel, initialize, languageList, languageLocales, languages } from './LanguageDataModel';
 import { AppLocalizations, canonicalLanguageCode } from '../language/AppLocalizations';
 import { LanguageEn } from '../language/LanguageEn';
-import { languageTables } from '../language/languageTables';
+import { languageTableLoaders } from '../language/languageTables';
 import { useTestPlatform } from '../testing/testPlatform';
 import { appStore } from '../store/AppStore';
 import { isRTL } from '../utils/rtl';
@@ -34,7 +34,7 @@ describe('offered languages', () => {
     ['fa', 'fa'],
   ])('locale %s loads the table of %s (country ignored)', async (locale, code) => {
     expect(canonicalLanguageCode(locale)).toBe(code);
-    expect(await AppLocalizations.load(locale)).toBe(languageTables[code] ?? LanguageEn);
+    expect(await AppLocalizations.load(locale)).toBe((await languageTableLoaders[code]?.()) ?? LanguageEn);
   });
 
   it('supports offered languages only, "in" counting as Indonesian', () => {

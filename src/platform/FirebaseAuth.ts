@@ -1,19 +1,4 @@
-import {
-  GoogleAuthProvider as SdkGoogleAuthProvider,
-  PhoneAuthProvider as SdkPhoneAuthProvider,
-  createUserWithEmailAndPassword,
-  deleteUser,
-  indexedDBLocalPersistence,
-  initializeAuth,
-  signInWithCredential,
-  signInWithEmailAndPassword,
-  signOut,
-  type Auth,
-  type User,
-} from 'firebase/auth';
-import type { PluginListenerHandle } from '@capacitor/core';
-import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
-import { currentFirebaseApp } from './FirebaseCore';
+import { deferredMethods } from './lazyModule';
 import { PlatformException } from './PlatformException';
 
 /** The signed-in Firebase user. */
@@ -55,7 +40,8 @@ export interface PhoneVerificationCallbacks {
 }
 
 export interface FirebaseAuth {
-  currentUser(): AuthUser | undefined;
+  /** The signed-in user, once a user kept from an earlier run is restored. */
+  currentUser(): Promise<AuthUser | undefined>;
   createUserWithEmailAndPassword(email: string, password: string): Promise<AuthUser>;
   signInWithEmailAndPassword(email: string, password: string): Promise<AuthUser>;
   signInWithCredential(credential: AuthCredential): Promise<AuthUser>;
@@ -67,90 +53,14 @@ export interface FirebaseAuth {
   signOut(): Promise<void>;
 }
 
-/** The verification service wants the number without blanks or dashes. */
-function e164(phoneNumber: string): string {
-  return phoneNumber.replace(/[\s-]/g, '');
-}
-
-// The device implementation: the JS SDK on the app's Firebase app; on the phone, the native
-// plug-in only runs the phone verification, and the SDK signs in with its result.
-
-function authException(error: unknown): unknown {
-  const code = (error as { code?: unknown } | null)?.code;
-  if (typeof code !== 'string') return error;
-  return new FirebaseAuthException(code.replace(/^auth\//, ''), (error as Error).message);
-}
-
-function rethrown(error: unknown): never {
-  throw authException(error);
-}
-
-function wrapUser(user: User): AuthUser {
-  return {
-    uid: user.uid,
-    email: user.email ?? undefined,
-    displayName: user.displayName ?? undefined,
-    phoneNumber: user.phoneNumber ?? undefined,
-    photoURL: user.photoURL ?? undefined,
-    getIdToken: () => user.getIdToken(),
-    delete: () => deleteUser(user).catch(rethrown),
-  };
-}
-
-/** The native plug-in reports a failed verification by its message only. */
-function phoneFailure(message: string): FirebaseAuthException {
-  const code = /format of the phone number|invalid.phone.number/i.test(message) ? 'invalid-phone-number' : 'unknown';
-  return new FirebaseAuthException(code, message);
-}
-
-export function sdkFirebaseAuth(): FirebaseAuth {
-  let instance: Auth | undefined;
-  const auth = () => (instance ??= initializeAuth(currentFirebaseApp(), { persistence: indexedDBLocalPersistence }));
-  let phoneListeners: PluginListenerHandle[] = [];
-  const dropPhoneListeners = () => {
-    for (const handle of phoneListeners.splice(0)) void handle.remove();
-  };
-
-  return {
-    currentUser() {
-      const user = auth().currentUser;
-      return user ? wrapUser(user) : undefined;
-    },
-    async createUserWithEmailAndPassword(email, password) {
-      return wrapUser((await createUserWithEmailAndPassword(auth(), email, password).catch(rethrown)).user);
-    },
-    async signInWithEmailAndPassword(email, password) {
-      return wrapUser((await signInWithEmailAndPassword(auth(), email, password).catch(rethrown)).user);
-    },
-    async signInWithCredential(credential) {
-      const sdkCredential =
-        credential.providerId === 'google.com'
-          ? SdkGoogleAuthProvider.credential(credential.idToken, credential.accessToken)
-          : SdkPhoneAuthProvider.credential(credential.verificationId, credential.smsCode);
-      return wrapUser((await signInWithCredential(auth(), sdkCredential).catch(rethrown)).user);
-    },
-    async verifyPhoneNumber(phoneNumber, autoRetrievalTimeoutSeconds, callbacks) {
-      dropPhoneListeners();
-      phoneListeners = await Promise.all([
-        FirebaseAuthentication.addListener('phoneCodeSent', (event) => {
-          dropPhoneListeners();
-          callbacks.codeSent(event.verificationId);
-        }),
-        FirebaseAuthentication.addListener('phoneVerificationFailed', (event) => {
-          dropPhoneListeners();
-          callbacks.verificationFailed(phoneFailure(event.message));
-        }),
-        FirebaseAuthentication.addListener('phoneVerificationCompleted', dropPhoneListeners),
-      ]);
-      await FirebaseAuthentication.signInWithPhoneNumber({
-        phoneNumber: e164(phoneNumber),
-        timeout: autoRetrievalTimeoutSeconds,
-        skipNativeAuth: true,
-      }).catch((error: unknown) => {
-        dropPhoneListeners();
-        rethrown(error);
-      });
-    },
-    signOut: () => signOut(auth()).catch(rethrown),
-  };
+/** The SDK's authentication, fetched with the Firebase SDK at the first call. */
+export function deferredFirebaseAuth(load: () => Promise<FirebaseAuth>): FirebaseAuth {
+  return deferredMethods(load, [
+    'currentUser',
+    'createUserWithEmailAndPassword',
+    'signInWithEmailAndPassword',
+    'signInWithCredential',
+    'verifyPhoneNumber',
+    'signOut',
+  ]);
 }

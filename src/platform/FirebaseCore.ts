@@ -1,20 +1,27 @@
-import { initializeApp, getApps, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
+import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
+import { lazyModule } from './lazyModule';
 
 export interface FirebaseCore {
   initialize(name: string, options: FirebaseOptions): Promise<void>;
 }
 
-let firebaseApp: FirebaseApp | undefined;
+let settings: { name: string; options: FirebaseOptions } | undefined;
 
-/** The one Firebase app of the process, for the services that need the SDK. */
-export function currentFirebaseApp(): FirebaseApp {
-  if (!firebaseApp) throw new Error('Firebase is not initialised');
-  return firebaseApp;
+const sdkApp = lazyModule(async (): Promise<FirebaseApp> => {
+  if (!settings) throw new Error('Firebase is not initialised');
+  const { name, options } = settings;
+  const { getApps, initializeApp } = await import('firebase/app');
+  return getApps().find((app) => app.name === name) ?? initializeApp(options, name);
+});
+
+/** The one Firebase app of the process; the SDK is fetched at the first call, not at start. */
+export function firebaseApp(): Promise<FirebaseApp> {
+  return sdkApp();
 }
 
 export const sdkFirebaseCore: FirebaseCore = {
   async initialize(name, options) {
-    firebaseApp = getApps().find((app) => app.name === name) ?? initializeApp(options, name);
+    settings = { name, options };
   },
 };
 

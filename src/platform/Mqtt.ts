@@ -1,4 +1,5 @@
-import mqtt, { type MqttClient as LibraryClient } from 'mqtt';
+import type { MqttClient as LibraryClient } from 'mqtt';
+import { lazyModule } from './lazyModule';
 
 /** How the one MQTT client of the process is set up. */
 export interface MqttSettings {
@@ -23,6 +24,9 @@ export interface MqttMessage {
 export type MqttConnectionState = 'disconnected' | 'connecting' | 'connected';
 
 const RECONNECT_PERIOD_MS = 5000;
+
+// mqtt.js is large and only the screens with live updates need it.
+const loadMqtt = lazyModule(async () => (await import('mqtt')).default);
 
 function brokerAddress(settings: MqttSettings): string {
   const { brokerUrl, port } = settings;
@@ -69,8 +73,9 @@ export class MqttClient {
     throw lastError;
   }
 
-  private attempt(): Promise<LibraryClient> {
+  private async attempt(): Promise<LibraryClient> {
     const settings = this.settings;
+    const mqtt = await loadMqtt();
     return new Promise((resolve, reject) => {
       const client = mqtt.connect(brokerAddress(settings), {
         clientId: settings.clientIdentifier,

@@ -3,9 +3,9 @@ import { capacitorAppControl, recordingAppControl, type AppControl } from './App
 import { capacitorConnectivity, type Connectivity } from './Connectivity';
 import { crashlyticsReporting, recordingCrashReporting, type CrashReporting } from './CrashReporting';
 import { capacitorLocation, manualLocation, type DeviceLocation } from './DeviceLocation';
-import { sdkFirebaseAuth, type FirebaseAuth } from './FirebaseAuth';
-import { recordingFirebaseCore, sdkFirebaseCore, type FirebaseCore } from './FirebaseCore';
-import { sdkFirestore, type FirestoreBackend } from './Firestore';
+import { deferredFirebaseAuth, type FirebaseAuth } from './FirebaseAuth';
+import { firebaseApp, recordingFirebaseCore, sdkFirebaseCore, type FirebaseCore } from './FirebaseCore';
+import { deferredFirestore, type FirestoreBackend } from './Firestore';
 import { pluginGoogleSignIn, type GoogleSignIn } from './GoogleSignIn';
 import { geoLinkNavigationApps, recordingNavigationApps, type NavigationApps } from './NavigationApps';
 import { recordingDialer, telLinkDialer, type PhoneDialer } from './PhoneDialer';
@@ -44,9 +44,9 @@ function defaultPlatform(): Platform {
     connectivity: capacitorConnectivity,
     firebaseCore: sandbox ? recordingFirebaseCore() : sdkFirebaseCore,
     crashReporting: sandbox ? recordingCrashReporting() : crashlyticsReporting,
-    firebaseAuth: sandbox ? sandboxFirebaseAuth(origin) : sdkFirebaseAuth(),
+    firebaseAuth: sandbox ? sandboxFirebaseAuth(origin) : deferredFirebaseAuth(async () => (await import('./firebaseAuthSdk')).sdkFirebaseAuth(await firebaseApp())),
     googleSignIn: sandbox ? sandboxGoogleSignIn(origin) : pluginGoogleSignIn,
-    firestore: sandbox ? sandboxFirestore(origin) : sdkFirestore(),
+    firestore: sandbox ? sandboxFirestore(origin) : deferredFirestore(async () => (await import('./firestoreSdk')).sdkFirestore(await firebaseApp())),
     location: sandbox ? manualLocation() : capacitorLocation,
     push: sandbox ? sandboxPush(origin) : oneSignalPush(),
     appControl: sandbox ? recordingAppControl() : capacitorAppControl,

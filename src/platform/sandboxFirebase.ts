@@ -63,7 +63,7 @@ export function sandboxFirebaseAuth(origin: string): FirebaseAuth {
   };
 
   return {
-    currentUser: () => current,
+    currentUser: async () => current,
     createUserWithEmailAndPassword: async (email, password) => signedIn(await call('auth/sign-up', { email, password })),
     signInWithEmailAndPassword: async (email, password) => signedIn(await call('auth/sign-in', { email, password })),
     signInWithCredential: async (credential) => signedIn(await call('auth/sign-in-with-credential', credential)),

@@ -2,6 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { autorun } from 'mobx';
 import { AppStore } from './AppStore';
 import { useTestPlatform } from '../testing/testPlatform';
+import { language, setCurrentLanguage } from '../language/AppLocalizations';
+import { LanguageEn } from '../language/LanguageEn';
+import { LanguageFr } from '../language/LanguageFr';
+import { initialize, languageList } from '../model/LanguageDataModel';
+import { SELECTED_LANGUAGE_CODE } from '../utils/PrefKeys';
+import { sharedPref } from '../utils/SharedPreferences';
 
 let services: Awaited<ReturnType<typeof useTestPlatform>>;
 beforeEach(async () => {
@@ -41,5 +47,19 @@ describe('AppStore actions and their preferences', () => {
     await initialize(languageList());
     await store.setLanguage();
     expect(seen).toEqual(['en/0/undefined', 'ar/1/<p>policy</p>']);
+  });
+
+  it('switches the language only once its table is there, the latest choice winning', async () => {
+    await useTestPlatform({ selected_language_code: 'ar' });
+    await initialize(languageList());
+    setCurrentLanguage(LanguageEn);
+    const store = new AppStore();
+    const arabic = store.setLanguage();
+    expect([store.selectedLanguage, language]).toEqual(['en', LanguageEn]);
+    await sharedPref.setString(SELECTED_LANGUAGE_CODE, 'fr');
+    const french = store.setLanguage();
+    await Promise.all([arabic, french]);
+    expect([store.selectedLanguage, language]).toEqual(['fr', LanguageFr]);
+    setCurrentLanguage(LanguageEn);
   });
 });

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { AppLocalizations, setCurrentLanguage } from '../language/AppLocalizations';
 import { getSelectedLanguageModel } from '../model/LanguageDataModel';
 import type { OnTripRequest } from '../model/CurrentRequestModel';
@@ -36,6 +36,7 @@ export class AppStore {
   termsAndConditions: string | undefined = undefined;
   helpSupportUrl: string | undefined = undefined;
   isAvailable: number | undefined = 0;
+  private languageRequest = 0;
 
   constructor() {
     makeObservable(this, {
@@ -116,11 +117,20 @@ export class AppStore {
     this.firstName = value;
   }
 
-  /** Applies the stored language choice; a code that isn't offered falls back to English. */
+  /**
+   * Applies the stored language choice; a code that isn't offered falls back to English. The
+   * new table is loaded before anything switches, and only the latest choice is applied.
+   */
   async setLanguage() {
     const model = getSelectedLanguageModel(defaultValues.defaultLanguage);
-    this.selectedLanguage = model?.languageCode ?? defaultValues.defaultLanguage;
-    setCurrentLanguage(await AppLocalizations.load(this.selectedLanguage));
+    const code = model?.languageCode ?? defaultValues.defaultLanguage;
+    const request = ++this.languageRequest;
+    const table = await AppLocalizations.load(code);
+    if (request !== this.languageRequest) return;
+    runInAction(() => {
+      this.selectedLanguage = code;
+      setCurrentLanguage(table);
+    });
   }
 
   async setCurrencyCode(value: string) {

@@ -1,0 +1,115 @@
+// Measures what a cold start must fetch before the app can run: the entry chunk and every
+// chunk it imports statically (the page preloads those), gzipped, and which heavy libraries
+// ended up in them.
+import { gzipSync } from 'node:zlib';
+import { build, type Plugin } from 'vite';
+
+export const FIRST_LOAD_BUDGET_BYTES = 300 * 1024;
+
+/** Libraries that are only ever loaded where first used, never at start. */
+export const HEAVY_LIBRARIES: readonly { name: string; path: RegExp }[] = [
+  { name: 'firebase', path: /\/node_modules\/(?:firebase|@firebase)\// },
+  { name: 'mqtt', path: /\/node_modules\/mqtt(?:-packet)?\// },
+  { name: 'pdfmake', path: /\/node_modules\/pdfmake\// },
+  { name: 'chart.js', path: /\/node_modules\/chart\.js\// },
+  { name: 'leaflet', path: /\/node_modules\/leaflet\// },
+  { name: '@capacitor/google-maps', path: /\/node_modules\/@capacitor\/google-maps\// },
+];
+
+export interface FirstLoadChunk {
+  fileName: string;
+  gzipBytes: number;
+}
+
+export interface HeavyLibraryFound {
+  library: string;
+  /** The first module of our own on the static path that pulls it in. */
+  importedBy: string;
+}
+
+export interface FirstLoadReport {
+  mode: string;
+  chunks: FirstLoadChunk[];
+  gzipBytes: number;
+  heavyLibraries: HeavyLibraryFound[];
+}
+
+interface ChunkLike {
+  type: 'chunk';
+  fileName: string;
+  code: string;
+  isEntry: boolean;
+  imports: string[];
+  moduleIds: string[];
+}
+
+interface ModuleInfoLike {
+  importers: readonly string[];
+}
+
+const isOwnModule = (id: string) => !id.includes('/node_modules/') && !id.startsWith('\0');
+
+/** Walks importers up from a library module to the nearest module of the app itself. */
+function ownImporter(id: string, info: (id: string) => ModuleInfoLike | null, root: string): string {
+  const seen = new Set<string>([id]);
+  let frontier = [id];
+  while (frontier.length > 0) {
+    const next: string[] = [];
+    for (const current of frontier) {
+      for (const importer of info(current)?.importers ?? []) {
+        if (isOwnModule(importer)) return importer.startsWith(root) ? importer.slice(root.length + 1) : importer;
+        if (!seen.has(importer)) {
+          seen.add(importer);
+          next.push(importer);
+        }
+      }
+    }
+    frontier = next;
+  }
+  return '(unknown)';
+}
+
+function firstLoadAnalyser(root: string, onReport: (report: Omit<FirstLoadReport, 'mode'>) => void): Plugin {
+  return {
+    name: 'first-load-analyser',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = new Map<string, ChunkLike>();
+      for (const output of Object.values(bundle)) if (output.type === 'chunk') chunks.set(output.fileName, output as unknown as ChunkLike);
+      const loaded = new Set<string>();
+      const pending = [...chunks.values()].filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName);
+      while (pending.length > 0) {
+        const fileName = pending.pop()!;
+        if (loaded.has(fileName)) continue;
+        loaded.add(fileName);
+        pending.push(...(chunks.get(fileName)?.imports ?? []));
+      }
+      const firstLoad = [...loaded].map((fileName) => chunks.get(fileName)!);
+      const heavyLibraries: HeavyLibraryFound[] = [];
+      for (const library of HEAVY_LIBRARIES) {
+        const id = firstLoad.flatMap((chunk) => chunk.moduleIds).find((moduleId) => library.path.test(moduleId));
+        if (id) heavyLibraries.push({ library: library.name, importedBy: ownImporter(id, (m) => this.getModuleInfo(m), root) });
+      }
+      const sized = firstLoad
+        .map((chunk) => ({ fileName: chunk.fileName, gzipBytes: gzipSync(chunk.code).length }))
+        .sort((a, b) => b.gzipBytes - a.gzipBytes);
+      onReport({ chunks: sized, gzipBytes: sized.reduce((sum, chunk) => sum + chunk.gzipBytes, 0), heavyLibraries });
+    },
+  };
+}
+
+/** Builds the app in `mode` without writing it and reports its first load. */
+export async function measureFirstLoad(mode: string, root = process.cwd()): Promise<FirstLoadReport> {
+  let report: Omit<FirstLoadReport, 'mode'> | undefined;
+  await build({
+    root,
+    mode,
+    logLevel: 'silent',
+    build: { write: false },
+    plugins: [firstLoadAnalyser(root, (result) => (report = result))],
+  });
+  if (!report) throw new Error('the build produced no bundle');
+  return { mode, ...report };
+}
+
+export const kilobytes = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;

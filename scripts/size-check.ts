@@ -1,0 +1,24 @@
+// Fails when the first load of the shipped build or of the sandbox build is over budget, or
+// when a heavy library is imported statically on the way to the first render.
+import { FIRST_LOAD_BUDGET_BYTES, kilobytes, measureFirstLoad } from './firstLoad';
+
+let failed = false;
+for (const mode of ['production', 'sandbox']) {
+  const report = await measureFirstLoad(mode);
+  const largest = report.chunks
+    .slice(0, 4)
+    .map((chunk) => `${chunk.fileName} ${kilobytes(chunk.gzipBytes)}`)
+    .join(', ');
+  console.log(
+    `first load (${mode}): ${kilobytes(report.gzipBytes)} gzip in ${report.chunks.length} files, budget ${kilobytes(FIRST_LOAD_BUDGET_BYTES)} (${largest})`,
+  );
+  if (report.gzipBytes > FIRST_LOAD_BUDGET_BYTES) {
+    console.error(`  over budget by ${kilobytes(report.gzipBytes - FIRST_LOAD_BUDGET_BYTES)}`);
+    failed = true;
+  }
+  for (const found of report.heavyLibraries) {
+    console.error(`  ${found.library} is in the first load, imported statically through ${found.importedBy}: import it where first used`);
+    failed = true;
+  }
+}
+process.exit(failed ? 1 : 0);
