@@ -3,7 +3,7 @@ import type { BaseLanguage } from './BaseLanguage';
 export const LanguageAf: BaseLanguage = Object.freeze({
   aboutShipper: "Oor die versender",
   aboutUs: "Oor ons",
-  accept: "Neem aan",
+  accept: "Aanvaar",
   accepted: "Aanvaar",
   account: "Rekening ",
   accountHolderName: "Naam van rekeninghouer",

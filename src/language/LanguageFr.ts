@@ -66,7 +66,7 @@ export const LanguageFr: BaseLanguage = Object.freeze({
   deleteAccount: "Supprimer le compte",
   deletingAccountEmail: "La suppression de votre compte efface vos informations personnelles de notre base de données. Votre adresse e-mail reste réservée définitivement et ne pourra pas être réutilisée pour créer un nouveau compte.",
   demoMsg: "Le rôle testeur n'est pas autorisé à effectuer cette action",
-  description: "Descriptif",
+  description: "Détails",
   destinationLocation: "Lieu de destination",
   detailScreen: "Détail de la course",
   distance: "Kilométrage",

@@ -223,7 +223,7 @@ export const LanguagePt: BaseLanguage = Object.freeze({
   validateOtp: "Validar código",
   vehicleInfo: "Dados do veículo",
   vehicleInfoUpdateSuccessfully: "Dados do veículo atualizados com sucesso",
-  via: "Passagem por",
+  via: "Pago com",
   viewHistory: "Ver histórico",
   waitTime: "Tempo de espera",
   waitingForCarrierConformation: "A AGUARDAR A CONFIRMAÇÃO DO EXPEDIDOR",

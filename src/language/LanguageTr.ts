@@ -223,7 +223,7 @@ export const LanguageTr: BaseLanguage = Object.freeze({
   validateOtp: "Kodu Doğrula",
   vehicleInfo: "Araç Bilgileri",
   vehicleInfoUpdateSuccessfully: "Araç bilgileri başarıyla güncellendi",
-  via: "Ara Durak",
+  via: "Ödeme şekli",
   viewHistory: "Geçmişi Görüntüle",
   waitTime: "Bekleme süresi",
   waitingForCarrierConformation: "YÜK SAHİBİNİN ONAYI BEKLENİYOR",
