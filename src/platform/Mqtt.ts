@@ -42,14 +42,14 @@ function brokerAddress(settings: MqttSettings): string {
 
 /**
  * The app's MQTT client. Created once with its settings; the screens that need live
- * updates connect it, subscribe and listen. Payloads are decoded as UTF-8.
+ * updates connect it, subscribe and listen. Payloads are decoded as UTF-8; others are dropped.
  */
 export class MqttClient {
   readonly settings: MqttSettings;
   connectionState: MqttConnectionState = 'disconnected';
   private client: LibraryClient | undefined;
   private readonly listeners = new Set<(message: MqttMessage) => void>();
-  private readonly decoder = new TextDecoder('utf-8');
+  private readonly decoder = new TextDecoder('utf-8', { fatal: true });
 
   constructor(settings: MqttSettings) {
     this.settings = { ...settings };
@@ -108,7 +108,13 @@ export class MqttClient {
   }
 
   private deliver(topic: string, payload: Uint8Array) {
-    const message = { topic, payload: this.decoder.decode(payload) };
+    let text: string;
+    try {
+      text = this.decoder.decode(payload);
+    } catch {
+      return; // not UTF-8: no payload of ours, and a half-decoded one could pass for one
+    }
+    const message = { topic, payload: text };
     for (const listener of [...this.listeners]) listener(message);
   }
 

@@ -12,6 +12,7 @@ import { recordingDialer, telLinkDialer, type PhoneDialer } from './PhoneDialer'
 import { capacitorPreferenceBackend, type PreferenceBackend } from './Preferences';
 import { oneSignalPush, sandboxPush, type PushSdk } from './Push';
 import { sandboxFirebaseAuth, sandboxFirestore, sandboxGoogleSignIn, sandboxServicesOrigin } from './sandboxFirebase';
+import { htmlAudioRingtone, type RingtonePlayer } from './Ringtone';
 import { platformSecureStorage, type SecureStorage } from './SecureStorage';
 import { nativeSystemSettings, recordingSystemSettings, type SystemSettings } from './SystemSettings';
 import { nativeStatusBar, type StatusBarControl } from './StatusBar';
@@ -33,6 +34,7 @@ export interface Platform {
   navigationApps: NavigationApps;
   phoneDialer: PhoneDialer;
   statusBar: StatusBarControl;
+  ringtone: RingtonePlayer;
 }
 
 function defaultPlatform(): Platform {
@@ -54,6 +56,7 @@ function defaultPlatform(): Platform {
     statusBar: nativeStatusBar,
     navigationApps: sandbox ? recordingNavigationApps() : geoLinkNavigationApps,
     phoneDialer: sandbox ? recordingDialer() : telLinkDialer,
+    ringtone: htmlAudioRingtone(),
   };
 }
 

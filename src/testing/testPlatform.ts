@@ -9,6 +9,7 @@ import { recordingDialer } from '../platform/PhoneDialer';
 import { memoryPreferenceBackend } from '../platform/Preferences';
 import { fakePush } from '../platform/Push';
 import { sandboxFirebaseAuth, sandboxFirestore, sandboxGoogleSignIn, sandboxServicesOrigin } from '../platform/sandboxFirebase';
+import { recordingRingtone } from '../platform/Ringtone';
 import { memorySecureStorage } from '../platform/SecureStorage';
 import { recordingSystemSettings } from '../platform/SystemSettings';
 import { openSharedPref } from '../utils/SharedPreferences';
@@ -34,6 +35,7 @@ export async function useTestPlatform(preferences: Record<string, string> = {}, 
     systemSettings: recordingSystemSettings(),
     navigationApps: recordingNavigationApps(),
     phoneDialer: recordingDialer(),
+    ringtone: recordingRingtone(),
   };
   configurePlatform(services);
   await openSharedPref(services.preferences);

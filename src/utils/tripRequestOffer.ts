@@ -1,0 +1,455 @@
+import { runInAction } from 'mobx';
+import { CurrentRequestModel, OnTripRequest } from '../model/CurrentRequestModel';
+import type { UserData, UserDetailModel } from '../model/UserDetailModel';
+import { errorText } from '../network/NetworkUtils';
+import { getUserDetail } from '../network/ProfileApis';
+import { getCurrentTripRequest, localDateTimeText, tripRequestResPond, tripRespondBody } from '../network/TripApis';
+import { platform } from '../platform';
+import type { MqttClient } from '../platform/Mqtt';
+import type { RingtonePlayer } from '../platform/Ringtone';
+import { appStore } from '../store/AppStore';
+import { toast } from './Extensions/toast';
+import { DateTime } from './json/DateTime';
+import { decodeJson, encodeJson, isJsonObject, type JsonObject } from './json/JsonCodec';
+import type { JsonInt } from './json/JsonNumber';
+import { client } from './mqttClient';
+import { IS_TIME2, ON_RIDE_MODEL, USER_ID } from './PrefKeys';
+import { sharedPref } from './SharedPreferences';
+
+// Live trip requests: the carrier's two MQTT topics, the offered request with its answer
+// countdown (kept in the preferences so that a restart resumes it), the answer, and the reload
+// of the trip in hand that follows every answer.
+
+const topicPrefix = 'com.lorivantex.app_';
+
+export function newTripRequestTopic(userId: number): string {
+  return `${topicPrefix}new_trip_request_${userId}`;
+}
+
+export function tripStatusTopic(userId: number): string {
+  return `${topicPrefix}trip_request_status_${userId}`;
+}
+
+export const ringtoneAsset = 'images/ringtone.mp3';
+const ringtoneOptions = { looping: true, volume: 0.1, asAlarm: false };
+/** How long the sheet stays at 0 before the request is answered for the carrier. */
+export const graceMs = 4000;
+const reconnectDelayMs = 5000;
+
+export type TripMessage = { kind: 'offer'; request: OnTripRequest } | { kind: 'canceled' };
+
+/**
+ * What a payload on the carrier's topics asks of the dashboard. Anything but a JSON object with
+ * "success_type" "canceled", or "new_trip_requested" with a well-formed request that has an
+ * id, asks nothing.
+ */
+export function readTripMessage(payload: string): TripMessage | undefined {
+  let json: unknown;
+  try {
+    json = decodeJson(payload);
+  } catch {
+    return undefined;
+  }
+  if (!isJsonObject(json)) return undefined;
+  if (json.success_type === 'canceled') return { kind: 'canceled' };
+  if (json.success_type !== 'new_trip_requested') return undefined;
+  const request = readRequest(json.result);
+  return request && { kind: 'offer', request };
+}
+
+function readRequest(json: unknown): OnTripRequest | undefined {
+  if (!isJsonObject(json)) return undefined;
+  try {
+    const request = OnTripRequest.fromJson(json);
+    return request.id === undefined ? undefined : request;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The stored answer deadline, local time without a zone ("2024-03-05 14:07:09.042"). */
+export function answerDeadlineText(nowMs: number, seconds: number): string {
+  return localDateTimeText(new Date(nowMs + seconds * 1000));
+}
+
+/** Whole seconds from now to a stored deadline, truncated toward zero; none for an unreadable one. */
+export function secondsUntil(deadline: string, nowMs: number): number | undefined {
+  const parsed = DateTime.parse(deadline);
+  return parsed && Math.trunc((parsed.epochMs - nowMs) / 1000);
+}
+
+/** The timers the countdown runs on; tests hand in a fake clock. */
+export interface Clock {
+  now(): number;
+  setInterval(callback: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+/** The global timers, looked up at each call (so that test fakes installed later apply). */
+export const systemClock: Clock = {
+  now: () => Date.now(),
+  setInterval: (callback, ms) => setInterval(callback, ms),
+  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+/**
+ * The answer countdown: a tick every second, then, once a tick finds nothing left, the expiry
+ * after the grace period. Cancelling it cancels both.
+ */
+export class Countdown {
+  private ticker: unknown;
+  private expiry: unknown;
+
+  constructor(
+    private readonly clock: Clock,
+    onTick: () => 'ticked' | 'done',
+    onExpiry: () => void,
+  ) {
+    this.ticker = clock.setInterval(() => {
+      if (onTick() === 'ticked') return;
+      clock.clearInterval(this.ticker);
+      this.ticker = undefined;
+      this.expiry = clock.setTimeout(() => {
+        this.expiry = undefined;
+        onExpiry();
+      }, graceMs);
+    }, 1000);
+  }
+
+  cancel(): void {
+    if (this.ticker !== undefined) this.clock.clearInterval(this.ticker);
+    if (this.expiry !== undefined) this.clock.clearTimeout(this.expiry);
+    this.ticker = this.expiry = undefined;
+  }
+}
+
+/** The dashboard's fields this logic reads and writes, and the dashboard's own steps it runs. */
+export interface TripRequestState {
+  tripInHand: OnTripRequest | undefined;
+  shipperDetail: UserData | undefined;
+  answerSeconds: number;
+  secondsLeft: number;
+  offeredRequestId: JsonInt;
+  countdownTimer: Countdown | undefined;
+  /** Drops the drawn route and sets the map's pins again. */
+  clearRoute(): void;
+  /** The availability report after each reload of the trip in hand. */
+  changeStatus(): void;
+}
+
+export type AfterTripScreen =
+  | { name: 'ReviewScreen'; props: { tripRequestId: JsonInt; currentRequest: CurrentRequestModel } }
+  | { name: 'DetailScreen'; props: Record<string, never> };
+
+export interface TripRequestServices {
+  mqtt(): MqttClient;
+  ringtone(): RingtonePlayer;
+  respond(body: JsonObject): Promise<unknown>;
+  currentTrip(): Promise<CurrentRequestModel>;
+  userDetail(id: JsonInt): Promise<UserDetailModel>;
+  /** Opens the rating or payment screen as a new task. */
+  open(screen: AfterTripScreen): void;
+  /** Asks the carrier to confirm an answer; true for yes. */
+  confirm(answer: 'accept' | 'decline'): Promise<boolean>;
+  /** Holds the loader over the work. */
+  runLoading<T>(work: () => Promise<T>): Promise<T>;
+  toast(text: string): void;
+  clock: Clock;
+}
+
+export function defaultTripRequestServices(
+  screens: Pick<TripRequestServices, 'open' | 'confirm' | 'runLoading'>,
+): TripRequestServices {
+  return {
+    mqtt: client,
+    ringtone: () => platform().ringtone,
+    respond: tripRequestResPond,
+    currentTrip: getCurrentTripRequest,
+    userDetail: getUserDetail,
+    toast,
+    clock: systemClock,
+    ...screens,
+  };
+}
+
+function isPendingPayment(answer: CurrentRequestModel): boolean {
+  return answer.payment?.payment_status === 'pending';
+}
+
+/**
+ * The live trip requests of one open dashboard: made with its state, started once, disposed
+ * with the screen (its message listener goes too; the topics stay subscribed for the next).
+ */
+export class LiveTripRequests {
+  /** Whether the offer in hand rings (a restored one is shown silently). */
+  private ringing = false;
+  private answering = false;
+  private disposed = false;
+  private detachListener: (() => void) | undefined;
+  private retry: { handle: unknown; wake: () => void } | undefined;
+
+  constructor(
+    private readonly state: TripRequestState,
+    private readonly services: TripRequestServices,
+  ) {}
+
+  /** Connects the shared client (unless it is up), listens, and subscribes both topics. */
+  async mqttForUser(): Promise<void> {
+    const mqtt = this.services.mqtt();
+    mqtt.settings.protocolVersion = '3.1.1';
+    mqtt.settings.keepAlivePeriod = 120;
+    mqtt.settings.autoReconnect = true;
+    this.detachListener?.();
+    this.detachListener = mqtt.onMessage((message) => this.onMessage(message.payload));
+    const userId = sharedPref.getInt(USER_ID);
+    if (userId === undefined) return;
+    // Until the broker answers, try again every few seconds: a dashboard that opened offline
+    // must still get its requests once the connection is there.
+    while (!this.disposed) {
+      try {
+        await mqtt.connect();
+        break;
+      } catch {
+        await new Promise<void>((wake) => (this.retry = { handle: this.services.clock.setTimeout(wake, reconnectDelayMs), wake }));
+        this.retry = undefined;
+      }
+    }
+    if (this.disposed) return;
+    for (const topic of [newTripRequestTopic(userId), tripStatusTopic(userId)]) {
+      try {
+        await mqtt.subscribe(topic, 1);
+      } catch {
+        return; // the connection dropped under us: the client's reconnect subscribes again
+      }
+    }
+  }
+
+  /** One message on either topic; anything it doesn't ask for changes nothing. */
+  onMessage(payload: string): void {
+    if (this.disposed) return;
+    const message = readTripMessage(payload);
+    if (message?.kind === 'offer') this.offer(message.request);
+    else if (message?.kind === 'canceled') this.withdraw();
+  }
+
+  private offer(request: OnTripRequest): void {
+    this.ringing = true;
+    this.services.ringtone().play(ringtoneAsset, ringtoneOptions);
+    const { state } = this;
+    runInAction(() => {
+      state.tripInHand = request;
+      state.offeredRequestId = request.id!;
+      state.secondsLeft = state.answerSeconds;
+    });
+    void sharedPref.setString(ON_RIDE_MODEL, encodeJson(request.toJson()));
+    void sharedPref.setString(IS_TIME2, answerDeadlineText(this.services.clock.now(), state.answerSeconds));
+    this.startTimer();
+  }
+
+  /** "canceled": whatever is in hand is withdrawn, and the trip in hand is asked for again. */
+  private withdraw(): void {
+    this.stopRinging();
+    this.clearPending();
+    runInAction(() => {
+      this.cancelCountdown();
+      this.state.tripInHand = undefined;
+      this.state.clearRoute();
+    });
+    void this.getCurrentRequest();
+  }
+
+  /** Resumes an offer that was waiting for its answer when the app stopped, without ringing. */
+  setTimeData(): void {
+    const deadline = sharedPref.getString(IS_TIME2);
+    if (deadline === undefined) return;
+    const left = secondsUntil(deadline, this.services.clock.now());
+    if (left === undefined) return;
+    const { state } = this;
+    if (left < 1) {
+      void sharedPref.remove(IS_TIME2);
+      runInAction(() => (state.secondsLeft = state.answerSeconds));
+      return;
+    }
+    runInAction(() => (state.secondsLeft = left));
+    const stored = sharedPref.getString(ON_RIDE_MODEL);
+    if (stored === undefined) return;
+    let request: OnTripRequest | undefined;
+    try {
+      request = readRequest(decodeJson(stored));
+    } catch {
+      return;
+    }
+    if (!request) return;
+    runInAction(() => {
+      state.tripInHand = request;
+      state.offeredRequestId = request.id!;
+    });
+    this.startTimer();
+  }
+
+  startTimer(): void {
+    const { state } = this;
+    runInAction(() => {
+      this.cancelCountdown();
+      state.countdownTimer = new Countdown(
+        this.services.clock,
+        () => {
+          // Also ends a countdown that a setting of 0 or less started below zero.
+          if (state.secondsLeft <= 0) return 'done';
+          runInAction(() => state.secondsLeft--);
+          return 'ticked';
+        },
+        () => this.expire(),
+      );
+    });
+  }
+
+  /** Nobody answered in time: the app answers with the request's id alone. */
+  private expire(): void {
+    const { state } = this;
+    this.stopRinging();
+    this.clearPending();
+    const id = state.offeredRequestId;
+    runInAction(() => {
+      state.countdownTimer = undefined;
+      state.secondsLeft = state.answerSeconds;
+      state.tripInHand = undefined;
+      state.clearRoute();
+    });
+    void this.services
+      .respond(tripRespondBody(id, 'expired'))
+      .catch(() => undefined)
+      .then(() => this.getCurrentRequest());
+  }
+
+  /**
+   * Accept or Decline on the sheet: asks first, then answers the request the question was
+   * asked about, and only while it is still the one offered.
+   */
+  async answer(answer: 'accept' | 'decline'): Promise<void> {
+    const asked = this.offeredRequest();
+    if (!asked) return;
+    if (!(await this.services.confirm(answer))) return;
+    if (this.disposed || this.offeredRequest() !== asked) return;
+    this.stopRinging();
+    this.clearPending();
+    runInAction(() => this.cancelCountdown());
+    await this.tripRequestAccept({ deCline: answer === 'decline' });
+  }
+
+  /** The offer on the sheet, unless its answer is on the way. */
+  private offeredRequest(): OnTripRequest | undefined {
+    const request = this.state.tripInHand;
+    return request?.status === 'new_trip_requested' && !this.answering ? request : undefined;
+  }
+
+  async tripRequestAccept({ deCline = false }: { deCline?: boolean } = {}): Promise<void> {
+    const request = this.state.tripInHand;
+    if (request?.id === undefined || this.answering) return;
+    this.answering = true;
+    try {
+      await this.services.runLoading(() => this.services.respond(tripRespondBody(request.id!, deCline ? 'decline' : 'accept')));
+    } catch (error) {
+      // The countdown is gone already: the carrier has to know to answer again.
+      if (!this.disposed) this.services.toast(errorText(error));
+      return;
+    } finally {
+      this.answering = false;
+    }
+    if (this.disposed) return;
+    void this.getCurrentRequest();
+    if (!deCline) return;
+    this.clearPending();
+    runInAction(() => {
+      this.state.tripInHand = undefined;
+      this.state.clearRoute();
+    });
+  }
+
+  /** Reloads the trip in hand, opens the rating or payment screen it asks for, reports availability. */
+  async getCurrentRequest(): Promise<void> {
+    let answer: CurrentRequestModel;
+    try {
+      answer = await this.services.currentTrip();
+    } catch (error) {
+      if (this.disposed) return;
+      this.services.toast(errorText(error));
+      runInAction(() => this.dropTripInHand());
+      return;
+    }
+    if (this.disposed) return;
+    const trip = answer.on_trip_request;
+    const { state } = this;
+    runInAction(() => {
+      appStore.currentShipperRequest = trip;
+      if (trip) state.tripInHand = trip;
+      else this.dropTripInHand();
+    });
+    if (trip) {
+      if (trip.shipper_id !== undefined) void this.userDetail(trip.shipper_id);
+      if (trip.status === 'completed' && trip.is_carrier_rated?.isZero) {
+        this.services.open({ name: 'ReviewScreen', props: { tripRequestId: trip.id!, currentRequest: answer } });
+      } else if (isPendingPayment(answer)) this.services.open({ name: 'DetailScreen', props: {} });
+    } else if (isPendingPayment(answer)) this.services.open({ name: 'DetailScreen', props: {} });
+    state.changeStatus();
+  }
+
+  /**
+   * A trip the back end no longer has leaves the screen (else a finished or refused trip would
+   * stay frozen there and report the carrier busy); an offer still counting down stays.
+   */
+  private dropTripInHand(): void {
+    const { state } = this;
+    const counting = state.tripInHand?.status === 'new_trip_requested' && state.countdownTimer !== undefined;
+    if (counting || !state.tripInHand) return;
+    state.tripInHand = undefined;
+    state.clearRoute();
+  }
+
+  async userDetail(shipperId: JsonInt): Promise<void> {
+    try {
+      const answer = await this.services.userDetail(shipperId);
+      if (!this.disposed) runInAction(() => (this.state.shipperDetail = answer.data));
+    } catch {
+      // The chat button stays without effect until a later reload finds the shipper.
+    }
+  }
+
+  /** The dashboard is covered by another screen (false) or shown again (true). */
+  setShown(shown: boolean): void {
+    if (!this.ringing) return;
+    if (shown) this.services.ringtone().play(ringtoneAsset, ringtoneOptions);
+    else this.services.ringtone().stop();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.detachListener?.();
+    this.detachListener = undefined;
+    if (this.retry) {
+      this.services.clock.clearTimeout(this.retry.handle);
+      this.retry.wake();
+    }
+    runInAction(() => this.cancelCountdown());
+    this.stopRinging();
+  }
+
+  private cancelCountdown(): void {
+    this.state.countdownTimer?.cancel();
+    this.state.countdownTimer = undefined;
+  }
+
+  private stopRinging(): void {
+    this.ringing = false;
+    this.services.ringtone().stop();
+  }
+
+  private clearPending(): void {
+    void sharedPref.remove(ON_RIDE_MODEL);
+    void sharedPref.remove(IS_TIME2);
+  }
+}
