@@ -15,6 +15,7 @@ import {
   statusTypeIcon,
 } from './Common';
 import { toast } from './Extensions/toast';
+import { MAX_HTML_CHARS } from './htmlText';
 
 vi.mock('./Extensions/toast', () => ({ toast: vi.fn() }));
 
@@ -56,6 +57,46 @@ describe('parseHtmlString', () => {
   ])('%j gives %j', (html, text) => {
     expect(parseHtmlString(html)).toBe(text);
     expect((window as { hacked?: number }).hacked).toBeUndefined();
+  });
+});
+
+describe('parseHtmlString as the browser reduces it, in one pass over the text', () => {
+  const browserReduction = (html: string) => {
+    const parser = new DOMParser();
+    const bodyText = parser.parseFromString(html, 'text/html').body.textContent ?? '';
+    return parser.parseFromString(bodyText, 'text/html').documentElement.textContent ?? '';
+  };
+  const fragments = [
+    '<p>', '</p>', '<b>', '</b>', ' ', '\n', 'x', 'é', '&amp;', '&lt;', '&gt;', '&amp;lt;b&amp;gt;', '&lt;b&gt;', '&lt;title&gt;',
+    '&#65;', '&#x42;', '&nbsp;', '&copy', '&notit;', '&', '<', '>', '<title>', '</title>', '<head>', '</head>', '<body>', '</body>',
+    '<html>', '<!-- c -->', '<!doctype html>', '<script>', '</script>', '<style>', '</style>', '<img src="a>b">', "<a href='x'>", '</a>',
+    '<br/>', '<template>', '</template>', '<textarea>', '</textarea>', '<pre>', '</pre>', '<meta charset=utf-8>', '<div class=x>', '</div>',
+    '<table><tr><td>', '</td></tr></table>', '<!x>', '</ >', '<?php ?>', '\r\n',
+  ];
+
+  it('gives the browser\'s text for a few thousand mixes of markup, references and text', () => {
+    let seed = 20_240_305;
+    const next = (n: number) => (seed = (seed * 48_271) % 2_147_483_647) % n;
+    const differing: string[] = [];
+    for (let run = 0; run < 3000; run++) {
+      const html = Array.from({ length: next(16) }, () => fragments[next(fragments.length)]).join('');
+      if (parseHtmlString(html) !== browserReduction(html)) differing.push(html);
+    }
+    expect(differing).toEqual([]);
+  });
+
+  it('hands the parser no markup, so unclosed tags cost no more than text', () => {
+    const parse = vi.spyOn(DOMParser.prototype, 'parseFromString');
+    const html = '<b><i>x'.repeat(10_000) + '&amp;';
+    expect(parseHtmlString(html)).toBe('x'.repeat(10_000) + '&');
+    for (const { value } of parse.mock.results) expect((value as Document).body.getElementsByTagName('*')).toHaveLength(0);
+    parse.mockRestore();
+  });
+
+  it('reads only the first part of a very long message', () => {
+    const text = parseHtmlString(`<p>${'a'.repeat(MAX_HTML_CHARS)}</p>${'b'.repeat(1_000)}`);
+    expect(text).toMatch(/^a+$/);
+    expect(text.length).toBeLessThan(MAX_HTML_CHARS);
   });
 });
 

@@ -6,6 +6,7 @@ import { appStore } from '../store/AppStore';
 import { materialGrey, toCss, withOpacity } from './Colors';
 import { toDouble } from './Extensions/StringExtension';
 import { toast } from './Extensions/toast';
+import { htmlTextContent } from './htmlText';
 
 /** The error handler many requests share: the loading flag goes off, the error is dropped. */
 export function stopLoadingOnError(_error?: unknown): void {
@@ -41,12 +42,11 @@ export async function isNetworkAvailable(): Promise<boolean> {
 /**
  * The plain text of an HTML text: the body's text, parsed once more as HTML. Character
  * references are decoded twice, and markup the first pass turned into text is dropped.
- * The parser is inert: nothing in the text runs or loads.
+ * Nothing in the text runs or loads; the work grows in step with the text, of which only the
+ * first part is read.
  */
 export function parseHtmlString(html: string): string {
-  const parser = new DOMParser();
-  const bodyText = parser.parseFromString(html, 'text/html').body.textContent ?? '';
-  return parser.parseFromString(bodyText, 'text/html').documentElement.textContent ?? '';
+  return htmlTextContent(htmlTextContent(html, 'body'), 'document');
 }
 
 /** Straight-line distance in kilometres over the earth's sphere, rounded to two decimals. */
