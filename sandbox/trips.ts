@@ -454,8 +454,9 @@ export function tripRoutes(router: Router, sandbox: Sandbox): void {
 
   signedIn(router, sandbox, 'POST', 'admin-sos-notify', ({ carrierId, context }, market) => {
     const body = jsonBody(context);
-    numberOf(body, 'latitude');
-    numberOf(body, 'longitude');
+    // An alarm raised before the phone knew where it was comes without coordinates.
+    if (body.latitude !== null) numberOf(body, 'latitude');
+    if (body.longitude !== null) numberOf(body, 'longitude');
     market.sosAlerts.push({ carrierId, body: context.text, at: new Date() });
     return answer(new LDBaseResponse({ status: true, message: 'The administrators have been notified' }));
   });

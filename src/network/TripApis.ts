@@ -149,6 +149,8 @@ export function ratingBody(tripRequestId: JsonInt, rating: number, comment: stri
   return { trip_request_id: tripRequestId, rating: decimal(rating), comment: comment.trim() };
 }
 
-export function sosAlertBody(tripRequestId: JsonInt | undefined, latitude: number, longitude: number): JsonObject {
-  return { trip_request_id: tripRequestId ?? null, latitude: decimal(latitude), longitude: decimal(longitude) };
+/** Without any known position the alarm still goes, with empty coordinates. */
+export function sosAlertBody(tripRequestId: JsonInt | undefined, latitude: number | undefined, longitude: number | undefined): JsonObject {
+  const coordinate = (value: number | undefined) => (value === undefined ? null : decimal(value));
+  return { trip_request_id: tripRequestId ?? null, latitude: coordinate(latitude), longitude: coordinate(longitude) };
 }

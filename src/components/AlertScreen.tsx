@@ -1,0 +1,163 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { IonIcon } from '@ionic/react';
+import { callOutline, notificationsOutline, warning } from 'ionicons/icons';
+import { language } from '../language/AppLocalizations';
+import type { ContactModel } from '../model/ContactNumberListModel';
+import type { LDBaseResponse } from '../model/LDBaseResponse';
+import { errorText } from '../network/NetworkUtils';
+import { adminNotify, getSosList, sosAlertBody } from '../network/RestApis';
+import { platform } from '../platform';
+import { appStore } from '../store/AppStore';
+import { materialGreen, materialRed, toCss } from '../utils/Colors';
+import { loaderWidget } from '../utils/CommonWidgets';
+import { presentModal } from '../utils/Extensions/presentModal';
+import { ScreenLoader } from '../utils/Extensions/ScreenLoader';
+import { validate } from '../utils/Extensions/StringExtension';
+import { boldTextStyle, primaryTextStyle, secondaryTextStyle } from '../utils/Extensions/Styles';
+import { toast } from '../utils/Extensions/toast';
+import { usePresenter } from '../utils/Extensions/usePresenter';
+import type { JsonInt } from '../utils/json/JsonNumber';
+import { LATITUDE, LONGITUDE } from '../utils/PrefKeys';
+import { sharedPref } from '../utils/SharedPreferences';
+import '../theme/components/AlertScreen.css';
+
+interface LatLng {
+  latitude: number;
+  longitude: number;
+}
+
+export interface AlertServices {
+  getSosList: typeof getSosList;
+  adminNotify: (body: ReturnType<typeof sosAlertBody>) => Promise<LDBaseResponse>;
+  currentPosition: () => Promise<LatLng>;
+  /** The last position the app stored, for when the device has not answered. */
+  lastKnownPosition: () => LatLng | undefined;
+}
+
+const defaultServices: AlertServices = {
+  getSosList,
+  adminNotify,
+  currentPosition: () => platform().location.currentPosition({ highAccuracy: true }),
+  lastKnownPosition() {
+    const latitude = sharedPref.getDouble(LATITUDE);
+    const longitude = sharedPref.getDouble(LONGITUDE);
+    return latitude === undefined || longitude === undefined ? undefined : { latitude, longitude };
+  },
+};
+
+/**
+ * The SOS dialog's logic. An alarm is never held back for want of a position: it goes with the
+ * position the dialog took, else the last one the app stored, else none; and it is shown as sent
+ * only when the back end accepted it.
+ */
+export class AlertPresenter {
+  contacts: ContactModel[] = [];
+  position: LatLng | undefined = undefined;
+  notified = false;
+  private positionRequest: Promise<void> | undefined;
+  private readonly loader = new ScreenLoader();
+
+  constructor(
+    readonly tripRequestId: JsonInt | undefined,
+    readonly regionId: JsonInt | undefined,
+    private readonly services: AlertServices = defaultServices,
+  ) {
+    makeAutoObservable<this, 'services' | 'loader' | 'positionRequest'>(this, { services: false, loader: false, positionRequest: false }, { autoBind: true });
+  }
+
+  start(): void {
+    this.positionRequest = this.getCurrentUserLocation();
+    void this.loadContacts();
+  }
+
+  dispose(): void {
+    this.loader.dispose();
+  }
+
+  async getCurrentUserLocation(): Promise<void> {
+    try {
+      const { latitude, longitude } = await this.services.currentPosition();
+      runInAction(() => (this.position = { latitude, longitude }));
+    } catch {
+      // No permission or no fix: the alarm falls back to the last stored position.
+    }
+  }
+
+  private async loadContacts(): Promise<void> {
+    try {
+      const answer = await this.loader.run(() => this.services.getSosList({ regionId: this.regionId }));
+      runInAction(() => this.contacts.push(...(answer.data ?? [])));
+    } catch {
+      // No contacts listed; notifying still works.
+    }
+  }
+
+  async adminSosNotify(): Promise<void> {
+    this.notified = false;
+    try {
+      const answer = await this.loader.run(async () => {
+        await this.positionRequest;
+        const position = this.position ?? this.services.lastKnownPosition();
+        return this.services.adminNotify(sosAlertBody(this.tripRequestId, position?.latitude, position?.longitude));
+      });
+      if (answer.status === false) {
+        toast(validate(answer.message, 'Something Went Wrong'));
+        return;
+      }
+      runInAction(() => (this.notified = true));
+    } catch (error) {
+      toast(errorText(error));
+    }
+  }
+}
+
+export interface AlertScreenProps {
+  tripRequestId: JsonInt | undefined;
+  regionId: JsonInt | undefined;
+  services?: AlertServices;
+}
+
+/** The SOS dialog: the region's emergency numbers to call, and the alarm to the administrators. */
+export const AlertScreen = observer(function AlertScreen({ tripRequestId, regionId, services: given }: AlertScreenProps) {
+  const presenter = usePresenter(() => new AlertPresenter(tripRequestId, regionId, given));
+  return (
+    <div className="app-modal__body alert-screen" data-screen="AlertScreen">
+      <IonIcon icon={warning} className="alert-screen__icon" style={{ color: toCss(materialRed) }} />
+      <div style={boldTextStyle({ color: materialRed })}>{language.useInCaseOfEmergency}</div>
+      <div className="alert-screen__notify">
+        <div>
+          <div style={primaryTextStyle()}>{language.notifyAdmin}</div>
+          {presenter.notified && <div style={secondaryTextStyle({ color: materialGreen })}>{language.notifiedSuccessfully}</div>}
+        </div>
+        <button type="button" className="alert-screen__icon-button" aria-label={language.notifyAdmin} onClick={() => void presenter.adminSosNotify()}>
+          <IonIcon icon={notificationsOutline} />
+        </button>
+      </div>
+      <div className="alert-screen__contacts">
+        {presenter.contacts.map((contact, index) => (
+          <div className="alert-screen__contact" key={index}>
+            <div>
+              <div style={primaryTextStyle()}>{validate(contact.title)}</div>
+              <div style={secondaryTextStyle()}>{validate(contact.contact_number)}</div>
+            </div>
+            <button
+              type="button"
+              className="alert-screen__icon-button"
+              aria-label={`call ${validate(contact.title)}`}
+              onClick={() => void platform().phoneDialer.dial(validate(contact.contact_number))}
+            >
+              <IonIcon icon={callOutline} />
+            </button>
+          </div>
+        ))}
+      </div>
+      {appStore.isLoading && loaderWidget()}
+    </div>
+  );
+});
+
+/** Opens the SOS dialog over the trip card; a tap outside it or Back closes it. */
+export function showAlertScreen(props: AlertScreenProps): Promise<void> {
+  return presentModal<void>(() => <AlertScreen {...props} />).then(() => undefined);
+}
