@@ -1,5 +1,5 @@
-// Draws the UI kit's images (the image placeholder, the empty-list picture and the map button's
-// icon) from the SVG below, rendered by the Chromium the browser tests use. Run it once with
+// Draws the UI kit's images (the image placeholder, the empty-list picture, the map button's
+// icon and the map's markers) from the SVG below, rendered by the Chromium the browser tests use. Run it once with
 // `npx tsx scripts/make-kit-images.ts`; the files land in public/images/.
 import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/harness';
@@ -37,6 +37,28 @@ const images = [
     height: 96,
     svg: `<path d="M48 8 a28 28 0 0 1 28 28 c0 21 -28 52 -28 52 s-28 -31 -28 -52 a28 28 0 0 1 28 -28 z" fill="${primary}"/>
       <circle cx="48" cy="36" r="11" fill="#ffffff"/>`,
+  },
+  {
+    file: 'public/images/ic_car.png',
+    width: 96,
+    height: 96,
+    svg: `<circle cx="48" cy="48" r="40" fill="#ffffff" stroke="${primary}" stroke-width="6"/>
+      <g fill="${primary}"><rect x="22" y="36" width="34" height="24" rx="4"/><path d="M58 42 h10 l8 9 v9 h-18 z"/></g>
+      <g fill="#263238"><circle cx="32" cy="62" r="6"/><circle cx="66" cy="62" r="6"/></g>`,
+  },
+  {
+    file: 'public/images/ic_source.png',
+    width: 96,
+    height: 96,
+    svg: `<path d="M48 6 a30 30 0 0 1 30 30 c0 23 -30 54 -30 54 s-30 -31 -30 -54 a30 30 0 0 1 30 -30 z" fill="#2e7d32"/>
+      <circle cx="48" cy="36" r="12" fill="#ffffff"/>`,
+  },
+  {
+    file: 'public/images/destination_map_marker.png',
+    width: 96,
+    height: 96,
+    svg: `<path d="M48 6 a30 30 0 0 1 30 30 c0 23 -30 54 -30 54 s-30 -31 -30 -54 a30 30 0 0 1 30 -30 z" fill="#c62828"/>
+      <circle cx="48" cy="36" r="12" fill="#ffffff"/>`,
   },
 ];
 

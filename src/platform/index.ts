@@ -1,12 +1,14 @@
-import { platformKind, sandboxOrigin } from '../utils/Constants';
+import { directionsUrl, geocodingUrl, googleMapsKey, platformKind, resolveUrl, sandboxOrigin } from '../utils/Constants';
 import { capacitorAppControl, recordingAppControl, type AppControl } from './AppControl';
 import { capacitorConnectivity, type Connectivity } from './Connectivity';
 import { crashlyticsReporting, recordingCrashReporting, type CrashReporting } from './CrashReporting';
-import { capacitorLocation, manualLocation, type DeviceLocation } from './DeviceLocation';
+import { browserLocation, capacitorLocation, type DeviceLocation } from './DeviceLocation';
 import { deferredFirebaseAuth, type FirebaseAuth } from './FirebaseAuth';
 import { firebaseApp, recordingFirebaseCore, sdkFirebaseCore, type FirebaseCore } from './FirebaseCore';
 import { deferredFirestore, type FirestoreBackend } from './Firestore';
 import { pluginGoogleSignIn, type GoogleSignIn } from './GoogleSignIn';
+import { fetchJson, nativeHttpJson, webDirections, webGeocoder, type Directions } from './MapWebServices';
+import { googleMaps, leafletMaps, type MapFactory } from './MapView';
 import { geoLinkNavigationApps, recordingNavigationApps, type NavigationApps } from './NavigationApps';
 import { recordingDialer, telLinkDialer, type PhoneDialer } from './PhoneDialer';
 import { capacitorPreferenceBackend, type PreferenceBackend } from './Preferences';
@@ -28,6 +30,8 @@ export interface Platform {
   googleSignIn: GoogleSignIn;
   firestore: FirestoreBackend;
   location: DeviceLocation;
+  directions: Directions;
+  maps: MapFactory;
   push: PushSdk;
   appControl: AppControl;
   systemSettings: SystemSettings;
@@ -40,6 +44,8 @@ export interface Platform {
 function defaultPlatform(): Platform {
   const sandbox = platformKind === 'sandbox';
   const origin = sandboxServicesOrigin(sandboxOrigin);
+  const getJson = sandbox ? fetchJson : nativeHttpJson;
+  const geocoder = webGeocoder(resolveUrl(geocodingUrl), googleMapsKey, getJson);
   return {
     preferences: capacitorPreferenceBackend,
     secureStorage: platformSecureStorage(),
@@ -49,7 +55,9 @@ function defaultPlatform(): Platform {
     firebaseAuth: sandbox ? sandboxFirebaseAuth(origin) : deferredFirebaseAuth(async () => (await import('./firebaseAuthSdk')).sdkFirebaseAuth(await firebaseApp())),
     googleSignIn: sandbox ? sandboxGoogleSignIn(origin) : pluginGoogleSignIn,
     firestore: sandbox ? sandboxFirestore(origin) : deferredFirestore(async () => (await import('./firestoreSdk')).sdkFirestore(await firebaseApp())),
-    location: sandbox ? manualLocation() : capacitorLocation,
+    location: sandbox ? browserLocation(geocoder) : capacitorLocation(geocoder),
+    directions: webDirections(resolveUrl(directionsUrl), googleMapsKey, getJson),
+    maps: sandbox ? leafletMaps : googleMaps(googleMapsKey),
     push: sandbox ? sandboxPush(origin) : oneSignalPush(),
     appControl: sandbox ? recordingAppControl() : capacitorAppControl,
     systemSettings: sandbox ? recordingSystemSettings() : nativeSystemSettings,

@@ -35,6 +35,7 @@ export const oneSignalChannelId = setting('VITE_ONESIGNAL_CHANNEL_ID');
 
 export const googleMapsKey = setting('VITE_GOOGLE_MAPS_KEY');
 export const directionsUrl = setting('VITE_DIRECTIONS_URL', 'https://maps.googleapis.com/maps/api/directions/json');
+export const geocodingUrl = setting('VITE_GEOCODING_URL', 'https://maps.googleapis.com/maps/api/geocode/json');
 
 export const flutterwavePublicKeySetting = setting('VITE_FLUTTERWAVE_PUBLIC_KEY');
 export const paymentRedirectUrl = setting('VITE_PAYMENT_REDIRECT_URL');
