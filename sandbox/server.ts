@@ -19,6 +19,7 @@ import { scenarioRoutes } from './scenarios';
 import { pushDeliveryRoutes } from './pushDelivery';
 import { authRoutes } from './auth';
 import { firebaseRoutes } from './firebase';
+import { mapRoutes } from './maps';
 
 export type { Sandbox } from './context';
 export { demoEmail } from './state';
@@ -145,5 +146,6 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   pushDeliveryRoutes(router);
   authRoutes(router, sandbox);
   firebaseRoutes(router, sandbox, log);
+  mapRoutes(router, sandbox);
   return sandbox;
 }
