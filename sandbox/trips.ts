@@ -378,6 +378,7 @@ export function tripRoutes(router: Router, sandbox: Sandbox): void {
     const before = steps[status];
     if (before === undefined) throw new Refusal(422, 'The selected status is invalid.');
     if (trip.status !== before) throw new Refusal(422, `The trip is ${trip.status.replace('_', ' ')}.`);
+    if (status === 'in_progress' && body.otp !== trip.otp) throw new Refusal(422, 'The start code is not valid.');
     trip.status = status as TripStatus;
     if (status === 'in_progress') trip.startTime = new Date();
     addHistory(trip, status, historyMessages[trip.status]);

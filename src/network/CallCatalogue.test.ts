@@ -364,7 +364,11 @@ describe('what the calls change sticks', () => {
     const { trip } = await offerTrip(sandbox);
     await api.tripRequestResPond(api.tripRespondBody(trip.id, 'accept'));
     expect((await api.getCurrentTripRequest()).on_trip_request?.status).toBe('accepted');
-    for (const step of ['arriving', 'arrived', 'in_progress'] as const) await api.tripRequestUpdate(api.tripStepBody(trip.id, step), trip.id);
+    for (const step of ['arriving', 'arrived'] as const) await api.tripRequestUpdate(api.tripStepBody(trip.id, step), trip.id);
+    const startCode = (await api.getCurrentTripRequest()).on_trip_request?.otp;
+    await expect(api.tripRequestUpdate(api.tripStepBody(trip.id, 'in_progress', '0000' === startCode ? '1111' : '0000'), trip.id)).rejects.toThrow('The start code is not valid.');
+    await expect(api.tripRequestUpdate(api.tripStepBody(trip.id, 'in_progress'), trip.id)).rejects.toThrow('The start code is not valid.');
+    await api.tripRequestUpdate(api.tripStepBody(trip.id, 'in_progress', startCode), trip.id);
     const history = (await api.rideDetail(trip.id)).trip_history?.map((event) => event.history_type);
     expect(history).toEqual(['new_trip_requested', 'accepted', 'arriving', 'arrived', 'in_progress']);
     await api.completeTrip(api.completeTripBody({ id: trip.id, serviceId: 3, endLatitude: 6.6, endLongitude: 3.35, endAddress: 'Ikeja', distance: 14.2, extraCharges: [] }));

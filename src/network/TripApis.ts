@@ -82,8 +82,12 @@ export function tripRespondBody(id: JsonInt, answer: TripAnswer): JsonObject {
 
 export type TripStep = 'arriving' | 'arrived' | 'in_progress';
 
-export function tripStepBody(id: JsonInt, status: TripStep): JsonObject {
-  return { id, status };
+/**
+ * The start of the trip also carries the code the shipper gave, so that the back end can check
+ * it too: a check made only on the phone can be passed by anyone who reads the trip record.
+ */
+export function tripStepBody(id: JsonInt, status: TripStep, startCode?: string): JsonObject {
+  return status === 'in_progress' && startCode !== undefined ? { id, status, otp: startCode } : { id, status };
 }
 
 export interface TripEnd {
