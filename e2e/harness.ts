@@ -21,6 +21,9 @@ export function findChromium(): string {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
+/** Apapa, Lagos. */
+export const sandboxCarrierPosition = { latitude: 6.4474, longitude: 3.3644, accuracy: 12 };
+
 export interface Harness {
   sandbox: Sandbox;
   browser: Browser;
@@ -40,7 +43,12 @@ export async function startHarness(): Promise<Harness> {
     sandbox,
     browser,
     async openApp(options = {}) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+      // The phone's location is on and allowed, at the sandbox carrier's place; tests move it with `context.setGeolocation`.
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 860 },
+        geolocation: sandboxCarrierPosition,
+        permissions: ['geolocation'],
+      });
       contexts.push(context);
       const preferences = options.preferences ?? {};
       await context.addInitScript((entries: Record<string, string>) => {

@@ -1,7 +1,6 @@
 // The map provider's web services: driving directions and reverse geocoding, in the shapes of
 // their JSON answers. Routes are made up (a road with one bend between the two points), and any
 // position has an address near the sandbox's harbour.
-import { encode } from '@googlemaps/polyline-codec';
 import type { Sandbox } from './context';
 import type { Router } from './router';
 
@@ -40,6 +39,26 @@ function roadBetween(from: [number, number], to: [number, number]): [number, num
   return [...leg(from, bend), ...leg(bend, to), to];
 }
 
+/** The map provider's encoded polyline: each coordinate's change at 5 decimals, in 5-bit chunks. */
+export function encodePolyline(points: readonly [number, number][]): string {
+  let text = '';
+  let previous: [number, number] = [0, 0];
+  for (const point of points) {
+    const scaled: [number, number] = [Math.round(point[0] * 1e5), Math.round(point[1] * 1e5)];
+    for (const axis of [0, 1]) {
+      let value = scaled[axis] - previous[axis];
+      value = value < 0 ? ~(value << 1) : value << 1;
+      while (value >= 0x20) {
+        text += String.fromCharCode((0x20 | (value & 0x1f)) + 63);
+        value >>= 5;
+      }
+      text += String.fromCharCode(value + 63);
+    }
+    previous = scaled;
+  }
+  return text;
+}
+
 const streets = ['Wharf Road', 'Creek Road', 'Marine Beach Road', 'Liverpool Road', 'Burma Road'];
 
 export function mapRoutes(router: Router, sandbox: Sandbox): void {
@@ -59,7 +78,7 @@ export function mapRoutes(router: Router, sandbox: Sandbox): void {
     return {
       body: {
         geocoded_waypoints: [],
-        routes: [{ summary: 'Sandbox road', overview_polyline: { points: encode(road, 5) }, legs: [], warnings: [] }],
+        routes: [{ summary: 'Sandbox road', overview_polyline: { points: encodePolyline(road) }, legs: [], warnings: [] }],
         status: 'OK',
       },
     };

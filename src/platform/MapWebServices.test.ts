@@ -45,3 +45,12 @@ describe("the map provider's web services, answered by the sandbox", () => {
     await expect(webGeocoder(sandbox.url + geocodePath, '', fetchJson)(here.latitude, here.longitude)).rejects.toThrow('REQUEST_DENIED');
   });
 });
+
+describe("the sandbox's polyline encoding", () => {
+  it('reads back, through the decoder the app uses, as the points it was given', async () => {
+    const { encodePolyline } = await import('../../sandbox/maps');
+    const { decode } = await import('@googlemaps/polyline-codec');
+    expect(encodePolyline([[38.5, -120.2], [40.7, -120.95], [43.252, -126.453]])).toBe('_p~iF~ps|U_ulLnnqC_mqNvxq`@');
+    expect(decode(encodePolyline([[6.4474, 3.3644], [6.4531, 3.3958]]), 5)).toEqual([[6.4474, 3.3644], [6.4531, 3.3958]]);
+  });
+});
