@@ -1,7 +1,138 @@
-import { ScreenPlaceholder } from '../components/ScreenPlaceholder';
+import { useEffect, useRef } from 'react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { menuController } from '@ionic/core/components';
+import { car, notificationsOutline, reorderThreeOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { DrawerComponent } from '../components/DrawerComponent';
+import { EmptyWalletAlertDialog } from '../components/EmptyWalletAlertDialog';
+import { TripCard } from '../components/TripCard';
+import { TripRequestSheet } from '../components/TripRequestSheet';
 import { language } from '../language/AppLocalizations';
+import { appStore } from '../store/AppStore';
+import { loaderWidget } from '../utils/CommonWidgets';
+import { PageRouteAnimation } from '../utils/Extensions/PageRoute';
+import { openScreen } from '../utils/Extensions/ScreenTable';
+import { usePresenter } from '../utils/Extensions/usePresenter';
+import { useScreenVisibility } from '../utils/Extensions/useScreenVisibility';
+import { LATITUDE, LONGITUDE } from '../utils/PrefKeys';
+import { sharedPref } from '../utils/SharedPreferences';
+import { DashboardScreenState } from './DashboardScreenState';
+import '../theme/screens/DashboardScreen.css';
 
-/** The carrier's home; the map, the online switch and the trip requests come with their own issue. */
-export function DashboardScreen() {
-  return <ScreenPlaceholder screen="DashboardScreen" title={language.appName} args={{}} />;
+const CONTENT_ID = 'dashboard-content';
+/** Above the root navigator's Back (0), below the drawer's and the dialogs'. */
+const BACK_PRIORITY = 1;
+
+interface BackButtonEvent extends Event {
+  detail: { register(priority: number, handler: (processNextHandler: () => void) => void): void };
 }
+
+/** The map layer; the stand-in until the map is drawn here. */
+function MapLayer() {
+  return <div className="dashboard-screen__map" data-map="stand-in" />;
+}
+
+const TopBar = observer(function TopBar({ state }: { state: DashboardScreenState }) {
+  const online = state.isCarrierOnline;
+  return (
+    <div className="dashboard-screen__top-bar">
+      <button type="button" className="dashboard-screen__round-button" aria-label="menu" onClick={() => void menuController.open(state.scaffoldKey)}>
+        <IonIcon icon={reorderThreeOutline} />
+      </button>
+      <div className="dashboard-screen__status-pill" data-online={online}>
+        <span className={`dashboard-screen__status-dot dashboard-screen__status-dot--${online ? 'online' : 'offline'}`} />
+        <span>{online ? language.youAreOnlineNow : language.youAreOfflineNow}</span>
+      </div>
+      <button
+        type="button"
+        className="dashboard-screen__round-button"
+        aria-label="notifications"
+        onClick={() => void openScreen('NotificationScreen', {}, { pageRouteAnimation: PageRouteAnimation.Slide })}
+      >
+        <IonIcon icon={notificationsOutline} />
+      </button>
+    </div>
+  );
+});
+
+const OnlineOfflineSwitch = observer(function OnlineOfflineSwitch({ state }: { state: DashboardScreenState }) {
+  const online = state.isCarrierOnline;
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={online}
+      className={`online-switch online-switch--${online ? 'on' : 'off'}`}
+      onClick={() => void state.onlineOfflineSwitch(!online)}
+    >
+      <span className="online-switch__text">{online ? language.online : language.offLine}</span>
+      <span className="online-switch__knob">
+        <IonIcon icon={car} />
+      </span>
+    </button>
+  );
+});
+
+/** What lies over the map's lower part: the request waiting for an answer, or the trip in hand. */
+const TripLayer = observer(function TripLayer({ state }: { state: DashboardScreenState }) {
+  const trip = state.tripInHand;
+  if (!trip) return null;
+  if (trip.status !== 'new_trip_requested') return <TripCard trip={trip} />;
+  return (
+    <TripRequestSheet
+      request={trip}
+      secondsLeft={() => state.secondsLeft}
+      onAccept={() => state.requests.answer('accept')}
+      onDecline={() => state.requests.answer('decline')}
+    />
+  );
+});
+
+const ScreenLoaderLayer = observer(function ScreenLoaderLayer() {
+  return appStore.isLoading ? loaderWidget() : null;
+});
+
+/** The carrier's home: the map, the online switch, trip requests as they come and the trip in hand. */
+export const DashboardScreen = observer(function DashboardScreen() {
+  const state = usePresenter(() => new DashboardScreenState());
+  const shown = useRef(true);
+  useScreenVisibility({
+    onShow: () => {
+      shown.current = true;
+      state.setShown(true);
+    },
+    onHide: () => {
+      shown.current = false;
+      state.setShown(false);
+    },
+  });
+
+  useEffect(() => {
+    const onBack = (event: Event) =>
+      (event as BackButtonEvent).detail.register(BACK_PRIORITY, (processNextHandler) => {
+        if (shown.current) state.onBack();
+        processNextHandler();
+      });
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [state]);
+
+  const hasPosition = sharedPref.containsKey(LATITUDE) && sharedPref.containsKey(LONGITUDE);
+  return (
+    <>
+      <DrawerComponent contentId={CONTENT_ID} />
+      <IonContent id={CONTENT_ID} className="dashboard-screen" data-screen="DashboardScreen" scrollY={false}>
+        <div className="dashboard-screen__stack">
+          {hasPosition && <MapLayer />}
+          <div className="dashboard-screen__switch">
+            <OnlineOfflineSwitch state={state} />
+          </div>
+          <TripLayer state={state} />
+          <TopBar state={state} />
+          <ScreenLoaderLayer />
+        </div>
+        <EmptyWalletAlertDialog isOpen={state.walletDialogShown} onClose={state.closeWalletDialog} />
+      </IonContent>
+    </>
+  );
+});

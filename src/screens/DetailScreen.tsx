@@ -1,6 +1,6 @@
 import { ScreenPlaceholder } from '../components/ScreenPlaceholder';
 
 /** Still to be built; opened by name so its callers are already wired. */
-export function DetailScreen(props: { tripId: number }) {
-  return <ScreenPlaceholder screen="DetailScreen" title="DetailScreen" args={props} />;
+export function DetailScreen() {
+  return <ScreenPlaceholder screen="DetailScreen" title="DetailScreen" args={{}} />;
 }

@@ -1,0 +1,145 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppSettingModel } from '../model/AppSettingModel';
+import { LoginResponse } from '../model/LoginResponse';
+import { WalletDetailModel } from '../model/WalletDetailModel';
+import type { JsonBody } from '../network/NetworkUtils';
+import { appStore, AppStore } from '../store/AppStore';
+import { useTestPlatform } from '../testing/testPlatform';
+import { encodeJson } from '../utils/json/JsonCodec';
+import { IS_ONLINE } from '../utils/PrefKeys';
+import { sharedPref } from '../utils/SharedPreferences';
+import { DashboardScreenState, type DashboardServices } from './DashboardScreenState';
+
+interface Fakes extends DashboardServices {
+  sent: string[];
+  toasts: string[];
+  confirmAnswers: boolean[];
+}
+
+function fakes(overrides: Partial<DashboardServices> = {}): Fakes {
+  const fake: Fakes = {
+    sent: [],
+    toasts: [],
+    confirmAnswers: [],
+    getAppSetting: async () => AppSettingModel.fromJson({}),
+    walletDetail: async () => WalletDetailModel.fromJson({}),
+    updateStatus: async (body: JsonBody) => {
+      fake.sent.push(encodeJson(body as never));
+      const isOnline = (body as { is_online?: number }).is_online;
+      return LoginResponse.fromJson({ data: { is_online: isOnline ?? 0 } });
+    },
+    checkPermission: async () => true,
+    confirmOnline: async () => fake.confirmAnswers.shift() ?? false,
+    toast: (text) => fake.toasts.push(text),
+    ...overrides,
+  };
+  return fake;
+}
+
+function dashboard(services: Fakes): DashboardScreenState {
+  return new DashboardScreenState(services, {
+    mqtt: () => ({ settings: {}, onMessage: () => () => undefined, connect: () => new Promise(() => undefined) }) as never,
+    currentTrip: () => new Promise(() => undefined),
+  });
+}
+
+const defaults = new AppStore();
+beforeEach(async () => {
+  await useTestPlatform({ USER_ID: '21' });
+  for (const field of ['walletPresetTopUpAmount', 'walletPresetTipAmount', 'currencyCode', 'currencyName', 'currencyPosition', 'extraChargeValue', 'minAmountToAdd', 'maxAmountToAdd', 'privacyPolicy', 'termsAndConditions', 'helpSupportUrl'] as const) {
+    (appStore as unknown as Record<string, unknown>)[field] = defaults[field];
+  }
+});
+
+const row = (key: string, value?: string) => ({ id: 1, key, type: 'text', ...(value === undefined ? {} : { value }) });
+const fullSettings = (extra: Record<string, unknown> = {}) => ({
+  Wallet_setting: [row('preset_topup_amount', '50|100'), row('min_amount_to_add', '5'), row('max_amount_to_add', '900')],
+  trip_setting: [row('preset_tip_amount', '1|2'), row('trip_accept_decline_duration_for_carrier_in_second', '45'), row('apply_additional_fee', '1')],
+  currency_setting: { name: 'Cedi', code: 'GHS', position: 'right' },
+  privacy_policy: row('privacy_policy', '<p>Privacy</p>'),
+  terms_condition: row('terms_condition', '<p>Terms</p>'),
+  app_seeting: { help_support_url: 'https://help.example' },
+  ...extra,
+});
+
+describe('the app settings', () => {
+  it.each([
+    ['a full answer', fullSettings(), 45, ['50|100', 5, 900, '1|2', '1', '₦', 'GHS', 'right', '<p>Privacy</p>', '<p>Terms</p>', 'https://help.example']],
+    ['no answer time', fullSettings({ trip_setting: [row('apply_additional_fee')] }), 60, ['50|100', 5, 900, '10|20|30', '0', '₦', 'GHS', 'right', '<p>Privacy</p>', '<p>Terms</p>', 'https://help.example']],
+    ['an answer time without value', fullSettings({ trip_setting: [row('trip_accept_decline_duration_for_carrier_in_second')] }), 60, ['50|100', 5, 900, '10|20|30', undefined, '₦', 'GHS', 'right', '<p>Privacy</p>', '<p>Terms</p>', 'https://help.example']],
+    ['no privacy policy', fullSettings({ privacy_policy: undefined }), 45, ['50|100', 5, 900, '1|2', '1', '₦', 'GHS', 'right', undefined, undefined, undefined]],
+    ['an amount that is no integer', fullSettings({ Wallet_setting: [row('min_amount_to_add', '5.5'), row('preset_topup_amount', '7')] }), 60, ['10|20|30', undefined, undefined, '10|20|30', undefined, '₦', 'NGN', 'left', undefined, undefined, undefined]],
+  ])('%s', async (_, answer, answerSeconds, store) => {
+    const state = dashboard(fakes({ getAppSetting: async () => AppSettingModel.fromJson(answer) }));
+    await state.getSettings();
+    expect(state.answerSeconds).toBe(answerSeconds);
+    expect([
+      appStore.walletPresetTopUpAmount, appStore.minAmountToAdd, appStore.maxAmountToAdd, appStore.walletPresetTipAmount, appStore.extraChargeValue,
+      appStore.currencyCode, appStore.currencyName, appStore.currencyPosition, appStore.privacyPolicy, appStore.termsAndConditions, appStore.helpSupportUrl,
+    ]).toEqual(store);
+  });
+});
+
+describe('the wallet check', () => {
+  it.each([
+    ['below the minimum', { total_amount: 99, min_amount_to_get_trip: 100 }, true],
+    ['at the minimum', { total_amount: 100, min_amount_to_get_trip: 100 }, false],
+    ['without a minimum', { total_amount: 0 }, false],
+  ])('%s', async (_, wallet, shown) => {
+    const state = dashboard(fakes({ walletDetail: async () => WalletDetailModel.fromJson(wallet) }));
+    await state.walletCheckApi();
+    expect(state.walletDialogShown).toBe(shown);
+  });
+});
+
+describe('the online switch', () => {
+  it.each([
+    ['1', true],
+    ['0', false],
+    [undefined, false],
+  ])('starts from IS_ONLINE %s', async (stored, online) => {
+    if (stored !== undefined) await sharedPref.setString(IS_ONLINE, stored);
+    const state = dashboard(fakes());
+    state.start();
+    expect(state.isCarrierOnline).toBe(online);
+    state.dispose();
+  });
+
+  it('asks first: Cancel changes and sends nothing, Yes shows online at once and reports it', async () => {
+    const services = fakes();
+    const state = dashboard(services);
+    services.confirmAnswers.push(false);
+    await state.onlineOfflineSwitch(true);
+    expect([state.isCarrierOnline, services.sent]).toEqual([false, []]);
+
+    services.confirmAnswers.push(true);
+    const switching = state.onlineOfflineSwitch(true);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(state.isCarrierOnline).toBe(true);
+    await switching;
+    expect([services.sent, sharedPref.getInt(IS_ONLINE), appStore.isLoading]).toEqual([['{"status":"active","is_online":1}'], 1, false]);
+  });
+
+  it.each([
+    ['fails', async () => Promise.reject(new Error('Your internet is not working')), ['Error: Your internet is not working']],
+    ['is answered offline', async () => LoginResponse.fromJson({ data: { is_online: 0 } }), []],
+  ])('goes back when the report %s', async (_, updateStatus, toasts) => {
+    const services = fakes({ updateStatus });
+    services.confirmAnswers.push(true);
+    const state = dashboard(services);
+    await state.onlineOfflineSwitch(true);
+    expect([state.isCarrierOnline, services.toasts, appStore.isLoading]).toEqual([false, toasts, false]);
+  });
+});
+
+it('reports availability by the trip in hand, and unavailability on Back', async () => {
+  const services = fakes();
+  const state = dashboard(services);
+  state.changeStatus();
+  state.tripInHand = {} as never;
+  state.changeStatus();
+  state.onBack();
+  await Promise.resolve();
+  expect(services.sent).toEqual(['{"is_available":1}', '{"is_available":0}', '{"is_available":0}']);
+});

@@ -1,0 +1,271 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { language } from '../language/AppLocalizations';
+import type { AppSettingModel } from '../model/AppSettingModel';
+import type { OnTripRequest } from '../model/CurrentRequestModel';
+import type { ExtraChargeRequestModel } from '../model/ExtraChargeRequestModel';
+import type { LoginResponse } from '../model/LoginResponse';
+import type { UserData } from '../model/UserDetailModel';
+import type { WalletDetailModel } from '../model/WalletDetailModel';
+import { errorText, type JsonBody } from '../network/NetworkUtils';
+import { availabilityStatusBody, onlineStatusBody, updateStatus } from '../network/ProfileApis';
+import { getAppSetting } from '../network/TripApis';
+import { walletDetailApi } from '../network/WalletApis';
+import { appStore } from '../store/AppStore';
+import { checkPermission } from '../utils/Common';
+import { DialogType, showConfirmDialogCustom } from '../utils/Extensions/ConfirmDialog';
+import { PageRouteAnimation } from '../utils/Extensions/PageRoute';
+import { getContext } from '../utils/Extensions/RootNavigator';
+import { ScreenLoader } from '../utils/Extensions/ScreenLoader';
+import { openScreen } from '../utils/Extensions/ScreenTable';
+import { toast } from '../utils/Extensions/toast';
+import { IS_ONLINE } from '../utils/PrefKeys';
+import { sharedPref } from '../utils/SharedPreferences';
+import { primaryColor } from '../utils/Colors';
+import { defaultTripRequestServices, LiveTripRequests, type Countdown, type TripRequestServices } from '../utils/tripRequestOffer';
+
+/** What the dashboard calls beyond the live requests; tests hand in their own. */
+export interface DashboardServices {
+  getAppSetting(): Promise<AppSettingModel>;
+  walletDetail(): Promise<WalletDetailModel>;
+  updateStatus(body: JsonBody): Promise<LoginResponse>;
+  checkPermission(): Promise<boolean>;
+  /** Asks before the online state changes; true for yes. */
+  confirmOnline(goingOnline: boolean): Promise<boolean>;
+  toast(text: string): void;
+}
+
+const defaultDashboardServices: DashboardServices = {
+  getAppSetting,
+  walletDetail: walletDetailApi,
+  updateStatus,
+  checkPermission,
+  confirmOnline: async (goingOnline) =>
+    (await showConfirmDialogCustom(getContext(), () => undefined, {
+      dialogType: DialogType.CONFIRMATION,
+      primaryColor,
+      title: goingOnline ? language.areYouCertainOnline : language.areYouCertainOffline,
+    })) === true,
+  toast,
+};
+
+/** A whole number as the settings write it; anything else fails the settings. */
+function settingInt(value: string): number {
+  if (!/^\s*[+-]?\d+\s*$/.test(value)) throw new Error(`Not an integer: ${value}`);
+  return Number(value);
+}
+
+function required<T>(value: T | undefined, name: string): T {
+  if (value === undefined) throw new Error(`${name} is missing`);
+  return value;
+}
+
+/**
+ * The state of the carrier's home screen. The map, location and trip-card fields belong to
+ * their own parts of the dashboard, which fill them in; the live trip requests run in
+ * `LiveTripRequests` over the same fields.
+ */
+export class DashboardScreenState {
+  /** The drawer the top bar opens. */
+  readonly scaffoldKey = 'drawer';
+  mapController: unknown = undefined;
+  otpController = '';
+  tripInHand: OnTripRequest | undefined = undefined;
+  shipperDetail: UserData | undefined = undefined;
+  markers: unknown[] = [];
+  polylines: unknown[] = [];
+  polylinePoints: unknown = undefined;
+  polylineCoordinates: { latitude: number; longitude: number }[] = [];
+  addedCharges: ExtraChargeRequestModel[] = [];
+  addedChargesTotal = 0;
+  positionStream: (() => void) | undefined = undefined;
+  currentLatLng: { latitude: number; longitude: number } | undefined = undefined;
+  isCarrierOnline = false;
+  locationServiceOn = true;
+  enteredOtp: string | undefined = undefined;
+  finishAddress = '';
+  tripDistanceKm = 0;
+  answerSeconds = 60;
+  secondsLeft = 0;
+  offeredRequestId: number | bigint = 0;
+  countdownTimer: Countdown | undefined = undefined;
+
+  /** The low-balance dialog is up. */
+  walletDialogShown = false;
+
+  readonly loader = new ScreenLoader();
+  /** The live requests of this opening of the screen; made anew at each start. */
+  requests: LiveTripRequests;
+  private disposed = false;
+
+  constructor(
+    private readonly services: DashboardServices = defaultDashboardServices,
+    private readonly requestServices: Partial<TripRequestServices> = {},
+  ) {
+    makeAutoObservable<this, 'services' | 'requestServices' | 'disposed'>(
+      this,
+      { loader: false, requests: false, services: false, requestServices: false, disposed: false, countdownTimer: false },
+      { autoBind: true },
+    );
+    this.requests = this.liveRequests();
+  }
+
+  private liveRequests(): LiveTripRequests {
+    return new LiveTripRequests(this, {
+      ...defaultTripRequestServices({
+        open: ({ name, props }) =>
+          void (name === 'ReviewScreen'
+            ? openScreen('ReviewScreen', props, { isNewTask: true, pageRouteAnimation: PageRouteAnimation.Slide })
+            : openScreen('DetailScreen', props, { isNewTask: true, pageRouteAnimation: PageRouteAnimation.Slide })),
+        confirm: (answer) => this.confirmAnswer(answer),
+        runLoading: (work) => this.loader.run(work),
+      }),
+      ...this.requestServices,
+    });
+  }
+
+  /** The synchronous start, then the asynchronous one. */
+  start(): void {
+    if (this.disposed) this.requests = this.liveRequests();
+    this.disposed = false;
+    void this.init();
+    if (sharedPref.getInt(IS_ONLINE) === 1) this.isCarrierOnline = true;
+  }
+
+  async init(): Promise<void> {
+    await this.services.checkPermission().catch(() => false);
+    if (this.disposed) return;
+    void this.walletCheckApi();
+    void this.requests.getCurrentRequest();
+    void this.requests.mqttForUser();
+    this.requests.setTimeData();
+    void this.getSettings();
+  }
+
+  /** The app settings into the store, and the time allowed to answer a request. */
+  async getSettings(): Promise<void> {
+    let answer: AppSettingModel;
+    try {
+      answer = await this.services.getAppSetting();
+    } catch {
+      return;
+    }
+    try {
+      this.applySettings(answer);
+    } catch {
+      // What was read before the faulty entry stays; the rest is skipped.
+    }
+  }
+
+  private applySettings(answer: AppSettingModel): void {
+    for (const entry of answer.Wallet_setting ?? []) {
+      if (entry.key === 'preset_topup_amount') void appStore.setWalletPresetTopUpAmount(entry.value ?? '10|20|30');
+      else if (entry.key === 'min_amount_to_add' && entry.value !== undefined) void appStore.setMinAmountToAdd(settingInt(entry.value));
+      else if (entry.key === 'max_amount_to_add' && entry.value !== undefined) void appStore.setMaxAmountToAdd(settingInt(entry.value));
+    }
+    for (const entry of answer.trip_setting ?? []) {
+      if (entry.key === 'preset_tip_amount') void appStore.setWalletTipAmount(entry.value ?? '10|20|30');
+      else if (entry.key === 'trip_accept_decline_duration_for_carrier_in_second') this.answerSeconds = settingInt(entry.value ?? '60');
+      else if (entry.key === 'apply_additional_fee') void appStore.setExtraCharges(entry.value ?? '0');
+    }
+    const currency = answer.currency_setting;
+    if (currency) {
+      void appStore.setCurrencyCode(currency.symbol ?? '₦');
+      void appStore.setCurrencyName(currency.code ?? 'NGN');
+      void appStore.setCurrencyPosition(currency.position ?? 'left');
+    }
+    const policy = required(answer.privacy_policy, 'privacy_policy');
+    if (policy.value !== undefined) appStore.privacyPolicy = policy.value;
+    const terms = required(answer.terms_condition, 'terms_condition');
+    if (terms.value !== undefined) appStore.termsAndConditions = terms.value;
+    const site = required(answer.app_seeting, 'app_seeting');
+    if (site.help_support_url !== undefined) appStore.helpSupportUrl = site.help_support_url;
+  }
+
+  /** Warns once when the balance is below what the carrier needs to get trips. */
+  async walletCheckApi(): Promise<void> {
+    try {
+      const { total_amount: total, min_amount_to_get_trip: minimum } = await this.services.walletDetail();
+      if (total === undefined || minimum === undefined || this.disposed) return;
+      if (total.value < minimum.value) this.walletDialogShown = true;
+    } catch {
+      // No dialog without an answer.
+    }
+  }
+
+  closeWalletDialog(): void {
+    this.walletDialogShown = false;
+  }
+
+  /** The switch was flipped to `online`: asks, shows the new state at once, then reports it. */
+  async onlineOfflineSwitch(online: boolean): Promise<void> {
+    if (online === this.isCarrierOnline) return;
+    if (!(await this.services.confirmOnline(!this.isCarrierOnline))) return;
+    if (this.disposed) return;
+    const report = this.carrierStatus(this.isCarrierOnline ? 0 : 1);
+    this.isCarrierOnline = online;
+    await report;
+  }
+
+  /**
+   * Reports the online state. The switch shows the back end's answer; a failed report puts it
+   * back and says why, so a carrier never waits for requests while the back end has him offline.
+   */
+  async carrierStatus(isOnline: 0 | 1): Promise<void> {
+    const before = this.isCarrierOnline;
+    try {
+      const answer = await this.loader.run(() => this.services.updateStatus(onlineStatusBody(isOnline)));
+      const stored = required(answer.data?.is_online, 'is_online');
+      await sharedPref.setInt(IS_ONLINE, Number(stored));
+      if (!this.disposed) runInAction(() => (this.isCarrierOnline = Number(stored) === 1));
+    } catch (error) {
+      if (this.disposed) return;
+      runInAction(() => (this.isCarrierOnline = before));
+      this.services.toast(errorText(error));
+    }
+  }
+
+  /** The availability report after every reload of the trip in hand. */
+  changeStatus(): void {
+    this.services.updateStatus(availabilityStatusBody(this.tripInHand ? 0 : 1)).catch(() => undefined);
+  }
+
+  /** The carrier leaves the dashboard by Back. */
+  onBack(): void {
+    this.services.updateStatus(availabilityStatusBody(0)).catch(() => undefined);
+  }
+
+  /** Run by the drawer before it signs the carrier out. */
+  async onLogout(): Promise<void> {
+    await this.carrierStatus(0);
+  }
+
+  /** The map part draws the route and the pins; until then there is nothing to clear. */
+  clearRoute(): void {
+    this.polylines = [];
+    this.polylineCoordinates = [];
+  }
+
+  private async confirmAnswer(answer: 'accept' | 'decline'): Promise<boolean> {
+    const accept = answer === 'accept';
+    return (
+      (await showConfirmDialogCustom(getContext(), () => undefined, {
+        dialogType: accept ? DialogType.ACCEPT : DialogType.DELETE,
+        primaryColor,
+        title: accept ? language.areYouSureYouWantToAcceptThisRequest : language.areYouSureYouWantToCancelThisRequest,
+        positiveText: language.yes,
+        negativeText: language.no,
+      })) === true
+    );
+  }
+
+  /** The screen is covered by another one (false) or shown again (true). */
+  setShown(shown: boolean): void {
+    this.requests.setShown(shown);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.requests.dispose();
+    this.loader.dispose();
+  }
+}
