@@ -182,13 +182,86 @@ describe('toasts, dialogs and the loader in the browser', () => {
         else if (how === 'a tap outside it') await page.mouse.click(10, 10);
         else await systemBack(page);
 
-        await page.locator('.confirm-dialog-overlay').waitFor({ state: 'detached' });
+        await page.locator('.dialog-overlay').waitFor({ state: 'detached' });
         const answer = await page.evaluate(() => window.kit!.dialogResults.at(-1));
         assert.deepEqual([answer?.value ?? null, answer?.accepted], [expected, accepted], how);
       }
       assert.equal(await screen(page, 'KitPage').count(), 1);
     });
   }
+
+  it('heads an ACCEPT dialog with one outlined check mark', async () => {
+    const page = await openKit();
+    await page.evaluate(() => window.kit!.confirm('ACCEPT'));
+    const shapes = await page.waitForFunction(() => {
+      const svg = document.querySelector('.confirm-dialog__circle ion-icon')?.shadowRoot?.querySelector('svg');
+      return svg && [...svg.querySelectorAll('path, polyline, line, circle')].map((shape) => shape.getAttribute('d') ?? shape.tagName);
+    });
+    const drawn = (await shapes.jsonValue()) as string[];
+    assert.equal(drawn.length, 1);
+    assert.match(drawn[0], /^M19\.77 4\.93l1\.4 1\.4L8\.43 19\.07/);
+  });
+
+  /** What a tap at the centre of the dialog's positive button lands on. */
+  const hitAtDialog = (page: Page) =>
+    page.evaluate(() => {
+      const button = document.querySelector('.confirm-dialog__button--positive')!.getBoundingClientRect();
+      const hit = document.elementFromPoint(button.x + button.width / 2, button.y + button.height / 2);
+      if (hit?.closest('.confirm-dialog')) return 'dialog';
+      const owner = hit?.closest('[data-screen]') ?? hit?.closest('ion-modal')?.querySelector('[data-screen]');
+      return owner?.getAttribute('data-screen') ?? hit?.tagName.toLowerCase() ?? 'nothing';
+    });
+
+  it('lays a dialog above a sheet shown before it, and a sheet shown after it above the dialog', async () => {
+    const page = await openKit();
+    await page.evaluate(() => window.kit!.showSheet(true));
+    await screen(page, 'kit-sheet').waitFor();
+    await page.evaluate(() => window.kit!.confirm('ACCEPT'));
+    await page.locator('.confirm-dialog').waitFor();
+    assert.equal(await hitAtDialog(page), 'dialog');
+    // The system Back closes the top one first: the dialog, then the sheet.
+    await systemBack(page);
+    await page.locator('.dialog-overlay').waitFor({ state: 'detached' });
+    assert.equal(await page.evaluate(() => window.kit!.dialogResults.at(-1)?.value ?? null), null);
+    await screen(page, 'kit-sheet').waitFor();
+    await systemBack(page);
+    await screen(page, 'kit-sheet').waitFor({ state: 'hidden' });
+
+    await page.evaluate(() => window.kit!.confirm('ACCEPT'));
+    await page.locator('.confirm-dialog').waitFor();
+    await page.evaluate(() => window.kit!.showSheet(true));
+    await page.waitForFunction(() => document.querySelector('ion-modal')?.classList.contains('show-modal'));
+    await page.waitForTimeout(600);
+    assert.equal(await hitAtDialog(page), 'kit-sheet');
+  });
+
+  it('lays a screen pushed after a dialog above it, and shows the dialog again when that screen leaves', async () => {
+    const page = await openKit();
+    await page.evaluate(() => window.kit!.confirm('ACCEPT'));
+    await page.locator('.confirm-dialog').waitFor();
+    await page.evaluate(() => window.kit!.open('offline'));
+    await screen(page, 'kit-offline').waitFor();
+    await page.waitForTimeout(400);
+    assert.equal(await hitAtDialog(page), 'kit-offline');
+    // The screen on top takes the system Back, not the dialog under it.
+    await systemBack(page);
+    await screen(page, 'kit-offline').waitFor({ state: 'detached' });
+    assert.equal(await hitAtDialog(page), 'dialog');
+    await page.locator('.confirm-dialog__button--positive').click();
+    await page.locator('.dialog-overlay').waitFor({ state: 'detached' });
+    assert.deepEqual(await page.evaluate(() => window.kit!.dialogResults.at(-1)), { kind: 'ACCEPT', value: true, accepted: 1 });
+  });
+
+  it('closes the dialogs of the screens that a new task removes', async () => {
+    const page = await openKit();
+    await page.evaluate(() => window.kit!.confirm('DELETE'));
+    await page.locator('.confirm-dialog').waitFor();
+    await page.evaluate(() => window.kit!.open('fresh', { isNewTask: true }));
+    await screen(page, 'KitPage').waitFor({ state: 'detached' });
+    await page.locator('.dialog-overlay').waitFor({ state: 'detached' });
+    const answer = await page.evaluate(() => window.kit!.dialogResults.at(-1));
+    assert.deepEqual([answer?.kind, answer?.value ?? null, answer?.accepted], ['DELETE', null, 0]);
+  });
 
   it('shows the loading overlay centred over the screen while the store is loading', async () => {
     const page = await openKit();

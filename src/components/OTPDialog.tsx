@@ -1,6 +1,5 @@
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
 import { language } from '../language/AppLocalizations';
+import { showDialog } from '../utils/Extensions/Dialog';
 import { dialogShape } from '../utils/Extensions/Styles';
 
 export interface OTPDialogProps {
@@ -28,28 +27,10 @@ export interface DialogContext {
   close(): Promise<void>;
 }
 
+const BARRIER_COLOR = 0x8a000000;
+
 /** Shows the dialog over the app; only a dismissible one closes on a tap outside it. */
 export function showOTPDialog(props: OTPDialogProps, { barrierDismissible }: { barrierDismissible: boolean }): DialogContext {
-  const overlay = document.createElement('div');
-  overlay.className = 'confirm-dialog-overlay';
-  const barrier = document.createElement('div');
-  barrier.className = 'confirm-dialog-overlay__barrier';
-  barrier.style.backgroundColor = 'rgba(0, 0, 0, 0.54)';
-  const holder = document.createElement('div');
-  holder.className = 'confirm-dialog-overlay__holder';
-  overlay.append(barrier, holder);
-  const root = createRoot(holder);
-  let open = true;
-  const context: DialogContext = {
-    async close() {
-      if (!open) return;
-      open = false;
-      root.unmount();
-      overlay.remove();
-    },
-  };
-  if (barrierDismissible) barrier.addEventListener('click', () => void context.close());
-  (document.querySelector('ion-app') ?? document.body).append(overlay);
-  flushSync(() => root.render(<OTPDialog {...props} />));
-  return context;
+  const dialog = showDialog(() => <OTPDialog {...props} />, { barrierDismissible, barrierColor: BARRIER_COLOR });
+  return { close: () => dialog.close() };
 }

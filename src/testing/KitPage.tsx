@@ -1,6 +1,7 @@
 // Sandbox builds only (the "#kit" address): a page that browser tests drive the UI kit from,
 // through `window.kit`, without depending on the real screens.
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonModal, IonTitle, IonToolbar } from '@ionic/react';
+import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { logInApi } from '../network/RestApis';
 import { platform } from '../platform';
@@ -34,6 +35,8 @@ const KitScreen = observer(function KitScreen({ name }: { name: string }) {
   );
 });
 
+const sheet = observable({ open: false });
+
 const kit = {
   /** What each opened screen was popped with, in the order they closed. */
   results: [] as { name: string; value: unknown }[],
@@ -53,6 +56,8 @@ const kit = {
     });
   },
   setLoading: (loading: boolean) => appStore.setLoading(loading),
+  /** A sheet of the first page, mounted with it and presented on demand. */
+  showSheet: (open: boolean) => runInAction(() => (sheet.open = open)),
   signIn: async (email: string, password: string) => void (await logInApi({ email, password })),
   exits: () => (platform().appControl as { exits?: number }).exits ?? 0,
 };
@@ -69,6 +74,11 @@ export default observer(function KitPage() {
     <IonContent data-screen="KitPage">
       <h1>UI kit</h1>
       {appStore.isLoading && loaderWidget()}
+      <IonModal isOpen={sheet.open} breakpoints={[0, 0.5]} initialBreakpoint={0.5} onDidDismiss={() => kit.showSheet(false)}>
+        <IonContent data-screen="kit-sheet">
+          <p>Sheet</p>
+        </IonContent>
+      </IonModal>
     </IonContent>
   );
 });

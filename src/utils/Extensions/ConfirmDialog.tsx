@@ -1,11 +1,10 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
 import { IonIcon } from '@ionic/react';
-import { checkmark, checkmarkDoneOutline, close, trashOutline, warningOutline } from 'ionicons/icons';
+import { checkmark, close, trashOutline, warningOutline } from 'ionicons/icons';
 import { platform } from '../../platform';
 import { materialBlue, materialGreen, materialRed, textPrimaryColorGlobal, toCss, white, withAlpha, type Color } from '../Colors';
 import { hideKeyboard } from '../Common';
+import { showDialog } from './Dialog';
 import type { BuildContext } from './RootNavigator';
 import { boldTextStyle, dialogShape } from './Styles';
 
@@ -23,6 +22,10 @@ interface DialogKind {
   buttonIcon: string;
 }
 
+/** The outlined check mark: one tick drawn as an outline (Material's "done_outline"). */
+const doneOutline =
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'><path d='M19.77 4.93l1.4 1.4L8.43 19.07l-5.6-5.6 1.4-1.4 4.2 4.2L19.77 4.93m0-2.83L8.43 13.44l-4.2-4.2L0 13.47l8.43 8.43L24 6.33 19.77 2.1z'/></svg>";
+
 const dialogKinds: Readonly<Record<DialogType, DialogKind>> = {
   [DialogType.CONFIRMATION]: {
     title: 'Are you sure want to perform this action?',
@@ -31,7 +34,7 @@ const dialogKinds: Readonly<Record<DialogType, DialogKind>> = {
     headerIcon: warningOutline,
     buttonIcon: checkmark,
   },
-  [DialogType.ACCEPT]: { title: 'Do you want to accept?', positiveText: 'Accept', color: materialGreen, headerIcon: checkmarkDoneOutline, buttonIcon: checkmark },
+  [DialogType.ACCEPT]: { title: 'Do you want to accept?', positiveText: 'Accept', color: materialGreen, headerIcon: doneOutline, buttonIcon: checkmark },
   [DialogType.DELETE]: { title: 'Do you want to delete?', positiveText: 'Delete', color: materialRed, headerIcon: close, buttonIcon: trashOutline },
 };
 
@@ -134,13 +137,6 @@ function ConfirmDialogContent({ type, title, positiveText, negativeText, primary
   );
 }
 
-interface BackButtonEvent extends Event {
-  detail: { register(priority: number, handler: () => void): void };
-}
-
-/** Above the root navigator and the menu, like Ionic's own overlays. */
-const OVERLAY_BACK_PRIORITY = 100;
-
 export interface ConfirmDialogOptions {
   dialogType?: DialogType;
   title?: string;
@@ -160,61 +156,33 @@ export function showConfirmDialogCustom(
   { dialogType = DialogType.CONFIRMATION, title, positiveText, negativeText, primaryColor }: ConfirmDialogOptions = {},
 ): Promise<boolean | undefined> {
   hideKeyboard(context);
-  const overlay = document.createElement('div');
-  overlay.className = 'confirm-dialog-overlay';
-  const barrier = document.createElement('div');
-  barrier.className = 'confirm-dialog-overlay__barrier';
-  barrier.style.backgroundColor = toCss(BARRIER_COLOR);
-  const holder = document.createElement('div');
-  holder.className = 'confirm-dialog-overlay__holder';
-  overlay.append(barrier, holder);
-  const root = createRoot(holder);
+  let answered = false;
+  const dialog = showDialog<boolean>(
+    (close) => (
+      <ConfirmDialogContent
+        type={dialogType}
+        title={title}
+        positiveText={positiveText}
+        negativeText={negativeText}
+        primaryColor={primaryColor}
+        answer={(value) => {
+          if (answered) return;
+          answered = true;
+          if (value) accept(onAccept, context);
+          close(value);
+        }}
+      />
+    ),
+    { barrierDismissible: true, barrierColor: BARRIER_COLOR, transition: dialogAnimatedWrapperWidget },
+  );
+  return dialog.result;
+}
 
-  return new Promise((resolve) => {
-    let closed = false;
-    const onBack = (event: Event) => (event as BackButtonEvent).detail.register(OVERLAY_BACK_PRIORITY, () => finish(undefined));
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') finish(undefined);
-    };
-
-    function finish(value: boolean | undefined) {
-      if (closed) return;
-      closed = true;
-      document.removeEventListener('ionBackButton', onBack);
-      document.removeEventListener('keydown', onKey);
-      overlay.style.pointerEvents = 'none';
-      if (value === true) {
-        try {
-          const outcome = onAccept(context);
-          if (outcome instanceof Promise) outcome.catch((error) => platform().crashReporting.recordError(error, 'confirm dialog'));
-        } catch (error) {
-          platform().crashReporting.recordError(error, 'confirm dialog');
-        }
-      }
-      resolve(value);
-      void dialogAnimatedWrapperWidget(overlay, 'out').then(() => {
-        root.unmount();
-        overlay.remove();
-      });
-    }
-
-    barrier.addEventListener('click', () => finish(undefined));
-    document.addEventListener('ionBackButton', onBack);
-    document.addEventListener('keydown', onKey);
-    (document.querySelector('ion-app') ?? document.body).append(overlay);
-    // Rendered in place, so the button labels measure the width they really get.
-    flushSync(() =>
-      root.render(
-        <ConfirmDialogContent
-          type={dialogType}
-          title={title}
-          positiveText={positiveText}
-          negativeText={negativeText}
-          primaryColor={primaryColor}
-          answer={finish}
-        />,
-      ),
-    );
-    void dialogAnimatedWrapperWidget(overlay, 'in');
-  });
+function accept(onAccept: (context: BuildContext | undefined) => unknown, context: BuildContext | undefined) {
+  try {
+    const outcome = onAccept(context);
+    if (outcome instanceof Promise) outcome.catch((error) => platform().crashReporting.recordError(error, 'confirm dialog'));
+  } catch (error) {
+    platform().crashReporting.recordError(error, 'confirm dialog');
+  }
 }

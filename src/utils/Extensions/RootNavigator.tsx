@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
-import type { NavOptions } from '@ionic/core/components';
+import { menuController, type NavOptions } from '@ionic/core/components';
 import { platform } from '../../platform';
+import { dismissLayersBelow, openLayer, type Layer } from './Layers';
 import { buildPageRoute, type PageRoute, type PageRouteAnimation } from './PageRoute';
 import { ScreenVisibility, ScreenVisibilityContext } from './useScreenVisibility';
 
@@ -18,18 +19,29 @@ interface Entry {
   page: () => ReactElement;
   popOptions?: NavOptions;
   popResult?: unknown;
+  layer: Layer;
   resolve(value: unknown): void;
   settled: boolean;
 }
 
-/** Gives a page's screen the enter/leave events that the navigator fires on the page's host. */
-function PageHost({ children }: { children: ReactElement }) {
+/**
+ * Gives a page's screen the enter/leave events that the navigator fires on the page's host, and
+ * puts the host at its place among the dialogs and overlays. A pushed page comes with the place
+ * it took when it was pushed; the first page takes its own.
+ */
+function PageHost({ children, layer }: { children: ReactElement; layer?: Layer }) {
   const [visibility] = useState(() => new ScreenVisibility());
   const marker = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
-    visibility.attach(marker.current?.parentElement ?? null);
-    return () => visibility.detach();
-  }, [visibility]);
+    const host = marker.current?.parentElement ?? null;
+    visibility.attach(host);
+    const place = layer ?? openLayer({ kind: 'page', back: () => navigatorKey.back() });
+    host?.style.setProperty('--layer-z', String(place.z));
+    return () => {
+      visibility.detach();
+      if (!layer) place.close();
+    };
+  }, [visibility, layer]);
   return (
     <ScreenVisibilityContext.Provider value={visibility}>
       <span ref={marker} hidden />
@@ -41,7 +53,7 @@ function PageHost({ children }: { children: ReactElement }) {
 /** Hosts one pushed screen; its unmount is the moment the page has left the stack. */
 function RoutePage({ entry, screen }: { entry: Entry; screen: ReactElement }) {
   useEffect(() => () => entry.resolve(entry.popResult), [entry]);
-  return <PageHost>{screen}</PageHost>;
+  return <PageHost layer={entry.layer}>{screen}</PageHost>;
 }
 
 /** A root page for ion-nav, which calls its pages as plain functions. */
@@ -53,13 +65,6 @@ export function rootPage(Screen: ComponentType): () => ReactElement {
   );
 }
 
-interface BackButtonEvent extends Event {
-  detail: { register(priority: number, handler: () => Promise<unknown> | void): void };
-}
-
-/** Below the overlays (100) and the menu (99): an open dialog or drawer closes first. */
-const ROOT_BACK_PRIORITY = 0;
-
 /**
  * The root navigation stack over `ion-nav`. Every push gets its own page component, so a
  * page can be found and removed by identity whatever was pushed above it.
@@ -69,12 +74,11 @@ export class RootNavigator {
   private nextId = 1;
   private readonly entries = new Map<number, Entry>();
   private readyWaiters: (() => void)[] = [];
-  private backButtonRouted = false;
 
   attach(nav: HTMLIonNavElement | null) {
     this.nav = nav ?? undefined;
     if (!this.nav) return;
-    this.routeSystemBack();
+    platform().appControl.routeBackButton();
     for (const wake of this.readyWaiters.splice(0)) wake();
   }
 
@@ -86,17 +90,11 @@ export class RootNavigator {
     return this.nav ? Promise.resolve() : new Promise((resolve) => this.readyWaiters.push(resolve));
   }
 
-  /** The system Back key pops the top page; on the last page it leaves the app. */
-  private routeSystemBack() {
-    if (this.backButtonRouted) return;
-    this.backButtonRouted = true;
-    document.addEventListener('ionBackButton', (event) =>
-      (event as BackButtonEvent).detail.register(ROOT_BACK_PRIORITY, async () => {
-        if (await this.canGoBack()) await this.pop();
-        else await platform().appControl.exitApp();
-      }),
-    );
-    platform().appControl.routeBackButton();
+  /** The system Back key on a page: an open drawer closes, else the top page pops; the last page leaves the app. */
+  async back(): Promise<void> {
+    if (await menuController.isOpen()) await menuController.close();
+    else if (await this.canGoBack()) await this.pop();
+    else await platform().appControl.exitApp();
   }
 
   private makeEntry<R>(route: PageRoute): { entry: Entry; handle: PageHandle<R> } {
@@ -108,9 +106,11 @@ export class RootNavigator {
       id,
       settled: false,
       popOptions: route.popOptions,
+      layer: openLayer({ kind: 'page', back: () => this.back() }),
       resolve: (value) => {
         if (entry.settled) return;
         entry.settled = true;
+        entry.layer.close();
         entries.delete(id);
         resolve(value);
       },
@@ -120,13 +120,17 @@ export class RootNavigator {
     return { entry, handle: { id, result } };
   }
 
-  /** Opens a route; with `isNewTask` every page below it is removed afterwards. */
+  /**
+   * Opens a route above every page, dialog and sheet shown; with `isNewTask` every page below it
+   * is removed afterwards, and the dialogs and sheets opened over them are closed.
+   */
   async open<R = unknown>(route: PageRoute, options: { isNewTask?: boolean } = {}): Promise<PageHandle<R>> {
     await this.whenAttached();
     const nav = this.nav!;
     const { entry, handle } = this.makeEntry<R>(route);
     await nav.push(entry.page, null, route.pushOptions);
     if (options.isNewTask) {
+      dismissLayersBelow(entry.layer.index);
       const length = await nav.getLength();
       if (length > 1) await nav.removeIndex(0, length - 1, { animated: false });
     }
