@@ -8,10 +8,14 @@ import { notificationService } from './NotificationService';
 
 const credential = 'test-rest-credential';
 
+const build = vi.hoisted(() => ({ credential: 'test-rest-credential' }));
+
 vi.mock('../utils/Constants', async (original) => ({
   ...(await original<typeof import('../utils/Constants')>()),
   oneSignalRestUrl: '/push/api/v1/notifications',
-  oneSignalRestCredential: 'test-rest-credential',
+  get oneSignalRestCredential() {
+    return build.credential;
+  },
   oneSignalAppId: 'test-app-id',
   isDevelopmentBuild: true,
 }));
@@ -48,6 +52,14 @@ describe('the chat push', () => {
     expect(await failureText(notificationService().sendPushNotifications('t', 'c', undefined))).toBe('Something Went Wrong');
     expect(marketplaceOf(sandbox).pushes.at(-1)?.body).toMatch(/"data":\{"id":"CHAT_null"\}.*"include_player_ids":\[null\]/);
     expect(debugLines()).toEqual(['####undefined!', '{"errors":["All included players are not subscribed"]}']);
+  });
+
+  it('sends nothing, and fails nothing, in a build without the credential', async () => {
+    build.credential = '';
+    const before = marketplaceOf(sandbox).pushes.length;
+    await notificationService().sendPushNotifications('tunde.bakare', 'On my way', 'player-shipper-31');
+    expect(marketplaceOf(sandbox).pushes.length).toBe(before);
+    build.credential = credential;
   });
 
   it('passes a transport failure on unchanged', async () => {

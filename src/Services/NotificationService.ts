@@ -6,11 +6,13 @@ import { sharedPref } from '../utils/SharedPreferences';
 
 /**
  * Tells a chat peer's device of a new message through the push service's sending API. A tap on
- * it opens the chat with this carrier, by the "CHAT_" id in its data.
+ * it opens the chat with this carrier, by the "CHAT_" id in its data. A build without the
+ * sending credential (the back end sends the pushes instead) sends nothing.
  */
 export class NotificationService {
-  /** Completes once the push service took the notification; fails otherwise. */
+  /** Completes once the push service took the notification (at once without a credential); fails otherwise. */
   async sendPushNotifications(title: string, content: string, playerId: string | null | undefined): Promise<void> {
+    if (oneSignalRestCredential.length === 0) return;
     logDebug(`####${String(playerId)}!`);
     const body = {
       headings: { en: title },

@@ -44,10 +44,11 @@ describe('oneSignalSettings', () => {
     expect(updateStatus).not.toHaveBeenCalled();
   });
 
-  it('keeps a new subscription id, and never lets an empty one overwrite the stored id', async () => {
+  it('keeps a new subscription id, never lets an empty one overwrite the stored id, and never logs the push token', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const { push, sharedPref } = await start({ signedIn: false });
     const change = async (id: string | null | undefined) => {
-      push.observers[0]({ previous: { optedIn: false }, current: { id, token: 't', optedIn: true } });
+      push.observers[0]({ previous: { optedIn: false }, current: { id, token: 'device-push-token', optedIn: true } });
       await Promise.resolve();
     };
     for (const id of ['', null, undefined, 'null']) {
@@ -56,6 +57,9 @@ describe('oneSignalSettings', () => {
     }
     await change('fresh-player');
     expect(sharedPref.getString('PLAYER_ID')).toBe('fresh-player');
+    expect(debug.mock.calls.flat().join('\n')).toContain('fresh-player');
+    expect(debug.mock.calls.flat().join('\n')).not.toContain('device-push-token');
+    debug.mockRestore();
   });
 
   it('shows a notification that arrives in the foreground instead of leaving it to the SDK', async () => {

@@ -36,11 +36,10 @@ export async function oneSignalSettings(): Promise<void> {
   push.addClickListener((click) => void onNotificationTap(click.notification.additionalData));
 }
 
+// The subscription's push token is a credential of this device: it is never logged.
 async function storePlayerId({ current }: PushSubscriptionChange): Promise<void> {
   logDebug(String(current.optedIn));
   logDebug(`Player Id${current.id}`);
-  logDebug(String(current.token));
-  logDebug(JSON.stringify(current));
   const id = validate(current.id);
   if (id.length > 0) await sharedPref.setString(PLAYER_ID, id);
 }
