@@ -455,6 +455,13 @@ describe('failures reach the caller as texts', () => {
     expect([sandbox.received.length - before, location.state.requests]).toEqual([0, asked]);
   });
 
+  it('the services near a position of any size: every number is one query value', async () => {
+    const { state } = backEnd.services.location;
+    state.position = { ...state.position, latitude: 1e21, longitude: -2.5e-7, accuracy: 5, altitude: 0 };
+    await api.getServices().catch(() => undefined);
+    expect(lastReceived().path).toBe('/api/service-list?latitude=1.0e%2B21&longitude=-2.5e-7&accuracy=5.0&altitude=0.0');
+  });
+
   it('a refused profile form is toasted and reported as not saved', async () => {
     const other = { ...sandbox.state.carriers[0], id: 99, email: 'taken@example.com' };
     sandbox.state.carriers.push(other);

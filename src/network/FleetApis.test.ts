@@ -54,10 +54,10 @@ describe('checking a fleet code', () => {
     expect(lastReceived().path).toBe(path);
   });
 
-  it('refuses a code that would climb the path, and sends nothing', async () => {
-    const before = sandbox.received.length;
-    expect(await failureText(validateFleetCode('..'))).toBe('Exception: Failed to validate fleet code: Exception: Not a valid fleet code');
-    expect(sandbox.received.length).toBe(before);
+  it.each(['..', '.', ''])('refuses a code that would climb or leave the path (%j), and sends nothing', async (code) => {
+    const before = sandbox.received.at(-1);
+    expect(await failureText(validateFleetCode(code))).toBe('Exception: Failed to validate fleet code: Exception: Not a valid fleet code');
+    expect(sandbox.received.at(-1)).toBe(before);
   });
 });
 
@@ -68,6 +68,13 @@ describe('the fleet detail', () => {
     expect(detail).toBeInstanceOf(FleetDetail);
     expect(detail.data).toBeInstanceOf(DetailData);
     expect(detail.data.address).toBe('12 Creek Road, Apapa, Lagos');
+  });
+
+  it('fails for an empty stored code, sending nothing', async () => {
+    await sharedPref.setString(FLEET_CODE, '');
+    const before = sandbox.received.at(-1);
+    expect(await failureText(viewFleetDetail())).toBe('Exception: No fleet found: Exception: Not a valid fleet code');
+    expect(sandbox.received.at(-1)).toBe(before);
   });
 
   it('fails for no stored code, asking for "null"', async () => {

@@ -60,10 +60,10 @@ async function post(path: string, body: JsonObject): Promise<{ status: number; j
   return { status: answer.status, json };
 }
 
-/** A typed code as one path segment: escaped, and never a dot segment that would climb the path. */
+/** A typed code as one path segment: escaped, never empty, and never a dot segment that would climb the path. */
 function codeSegment(code: string): string {
   const segment = encodeURIComponent(code);
-  if (segment === '.' || segment === '..') throw new FleetException('Not a valid fleet code');
+  if (segment === '' || segment === '.' || segment === '..') throw new FleetException('Not a valid fleet code');
   return segment;
 }
 

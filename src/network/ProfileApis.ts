@@ -79,7 +79,7 @@ export async function getServices(): Promise<ServiceModel> {
     ['accuracy', accuracy],
     ['altitude', altitude],
   ]
-    .map(([name, value]) => `${name}=${decimalText(value as number)}`)
+    .map(([name, value]) => `${name}=${encodeURIComponent(decimalText(value as number))}`)
     .join('&');
   return callApi(ServiceModel, `${baseUrl()}service-list?${query}`, HttpMethod.GET);
 }
