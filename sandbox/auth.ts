@@ -253,3 +253,43 @@ export function authRoutes(router: Router, sandbox: Sandbox): void {
     return answer(new LDBaseResponse({ status: true, message: 'Your account has been deleted.' }));
   });
 }
+
+/**
+ * Scenario controls for the sign-in roads: another carrier account (pending, unverified,
+ * banned, with a phone number) and a status change made by the back office.
+ */
+export function accountControlRoutes(router: Router, sandbox: Sandbox): void {
+  const { state } = sandbox;
+  router.add(
+    'POST',
+    '/control/carriers',
+    open((context) => {
+      const body = jsonBody(context);
+      const email = textOf(body, 'email');
+      if (carrierWithEmail(state, email)) return refusal(422, 'The email has already been taken.');
+      const carrier = addCarrier(state, {
+        email,
+        password: textOf(body, 'password'),
+        firstName: textOf(body, 'first_name', { optional: true }) || 'Ada',
+        lastName: textOf(body, 'last_name', { optional: true }) || 'Okafor',
+        username: textOf(body, 'username', { optional: true }) || email,
+        contactNumber: textOf(body, 'contact_number', { optional: true }),
+        loginType: 'email',
+        serviceId: state.services[0]?.id,
+      });
+      carrier.status = textOf(body, 'status', { optional: true }) || 'active';
+      if (body.is_verified_carrier !== undefined) carrier.isVerifiedCarrier = intOf(body, 'is_verified_carrier');
+      return { body: { id: carrier.id } };
+    }),
+  );
+  router.add(
+    'POST',
+    '/control/carriers/:id/status',
+    open((context) => {
+      const carrier = state.carriers.find((candidate) => String(candidate.id) === context.params.id);
+      if (!carrier) return refusal(404, 'No such carrier.');
+      carrier.status = textOf(jsonBody(context), 'status');
+      return { body: { status: true } };
+    }),
+  );
+}

@@ -17,7 +17,7 @@ import { fleetRoutes } from './fleet';
 import { pushRoutes } from './push';
 import { scenarioRoutes } from './scenarios';
 import { pushDeliveryRoutes } from './pushDelivery';
-import { authRoutes } from './auth';
+import { accountControlRoutes, authRoutes } from './auth';
 import { firebaseRoutes } from './firebase';
 import { mapRoutes } from './maps';
 
@@ -145,6 +145,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   scenarioRoutes(router, sandbox);
   pushDeliveryRoutes(router);
   authRoutes(router, sandbox);
+  accountControlRoutes(router, sandbox);
   firebaseRoutes(router, sandbox, log);
   mapRoutes(router, sandbox);
   return sandbox;

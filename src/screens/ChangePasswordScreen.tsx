@@ -1,6 +1,102 @@
-import { ScreenPlaceholder } from '../components/ScreenPlaceholder';
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { language } from '../language/AppLocalizations';
+import { changePassword } from '../network/RestApis';
+import { platform } from '../platform';
+import { appStore } from '../store/AppStore';
+import { submitAccountForm } from '../utils/accountForms';
+import { inputDecoration, loaderWidget } from '../utils/CommonWidgets';
+import { AppButtonWidget } from '../utils/Extensions/AppButtonWidget';
+import { AppTextField, TextFieldType } from '../utils/Extensions/AppTextField';
+import { Form, FormState } from '../utils/Extensions/Form';
+import { getContext } from '../utils/Extensions/RootNavigator';
+import { ScreenLoader } from '../utils/Extensions/ScreenLoader';
+import { FocusNode, TextEditingController } from '../utils/Extensions/TextEditing';
+import { usePresenter } from '../utils/Extensions/usePresenter';
+import { USER_PASSWORD } from '../utils/PrefKeys';
+import '../theme/screens/PasswordScreens.css';
 
-/** Still to be built; opened by name so its callers are already wired. */
-export function ChangePasswordScreen() {
-  return <ScreenPlaceholder screen="ChangePasswordScreen" title="ChangePasswordScreen" args={{}} />;
+/** Changes the signed-in carrier's password and remembers the new one for the renewed sign-in. */
+export class ChangePasswordPresenter {
+  readonly form = new FormState();
+  readonly oldPassword = new TextEditingController();
+  readonly newPassword = new TextEditingController();
+  readonly confirmPassword = new TextEditingController();
+  readonly oldFocus = new FocusNode();
+  readonly newFocus = new FocusNode();
+  readonly confirmFocus = new FocusNode();
+  private readonly loader = new ScreenLoader();
+
+  constructor(private readonly sendChange = changePassword) {}
+
+  start() {}
+
+  dispose() {
+    this.loader.dispose();
+  }
+
+  /** The confirmation must repeat the new password exactly, blanks included. */
+  confirmValidator = (text: string): string | undefined => {
+    if (text.length === 0) return language.thisFieldRequired;
+    return text === this.newPassword.text ? undefined : language.passwordDoesNotMatch;
+  };
+
+  submit = (): Promise<void> => {
+    const newPassword = this.newPassword.text.trim();
+    return submitAccountForm(
+      this.form,
+      this.loader,
+      () => this.sendChange({ old_password: this.oldPassword.text.trim(), new_password: newPassword }),
+      () => platform().secureStorage.set(USER_PASSWORD, newPassword),
+    );
+  };
 }
+
+export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
+  const presenter = usePresenter(() => new ChangePasswordPresenter());
+  const password = (controller: TextEditingController, label: string, focus: FocusNode, nextFocus?: FocusNode) => (
+    <AppTextField
+      controller={controller}
+      textFieldType={TextFieldType.PASSWORD}
+      decoration={inputDecoration(label)}
+      errorThisFieldRequired={language.thisFieldRequired}
+      errorMinimumPasswordLength={language.passwordInvalid}
+      focus={focus}
+      nextFocus={nextFocus}
+    />
+  );
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => void getContext()?.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{language.changePassword}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent data-screen="ChangePasswordScreen" className="password-screen ion-padding">
+        <Form formKey={presenter.form}>
+          <div className="password-screen__form">
+            {password(presenter.oldPassword, language.oldPassword, presenter.oldFocus, presenter.newFocus)}
+            {password(presenter.newPassword, language.newPassword, presenter.newFocus, presenter.confirmFocus)}
+            <AppTextField
+              controller={presenter.confirmPassword}
+              textFieldType={TextFieldType.PASSWORD}
+              decoration={inputDecoration(language.confirmPassword)}
+              validator={presenter.confirmValidator}
+              focus={presenter.confirmFocus}
+            />
+          </div>
+        </Form>
+        {appStore.isLoading && loaderWidget()}
+      </IonContent>
+      <IonFooter className="password-screen__footer ion-no-border">
+        <AppButtonWidget text={language.save} onTap={presenter.submit} />
+      </IonFooter>
+    </>
+  );
+});

@@ -1,6 +1,82 @@
-import { ScreenPlaceholder } from '../components/ScreenPlaceholder';
+import { IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { location as locationIcon } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { language } from '../language/AppLocalizations';
+import { AppError, logDebug } from '../network/NetworkUtils';
+import { platform } from '../platform';
+import type { DevicePosition } from '../platform/DeviceLocation';
+import { checkPermission } from '../utils/Common';
+import { AppButtonWidget } from '../utils/Extensions/AppButtonWidget';
+import { getContext } from '../utils/Extensions/RootNavigator';
+import { usePresenter } from '../utils/Extensions/usePresenter';
+import { LATITUDE, LONGITUDE } from '../utils/PrefKeys';
+import { sharedPref } from '../utils/SharedPreferences';
+import '../theme/screens/LocationPermissionScreen.css';
 
-/** Still to be built; opened by name so its callers are already wired. */
-export function LocationPermissionScreen() {
-  return <ScreenPlaceholder screen="LocationPermissionScreen" title="LocationPermissionScreen" args={{}} />;
+/** The current position, asking once for a permission that was refused; refused for good, none. */
+export async function determinePosition(): Promise<DevicePosition> {
+  const location = platform().location;
+  if ((await location.checkPermission()) === 'denied' && (await location.requestPermission()) === 'deniedForever') {
+    throw new AppError(language.locationNotAvailable);
+  }
+  return location.currentPosition({ highAccuracy: true });
 }
+
+function storePosition(position: DevicePosition) {
+  void sharedPref.setDouble(LATITUDE, position.latitude);
+  void sharedPref.setDouble(LONGITUDE, position.longitude);
+}
+
+/** Asks for location access over the dashboard; closes itself once a position was had. */
+export class LocationPermissionPresenter {
+  private closed = false;
+
+  constructor(private readonly closeScreen: () => Promise<unknown> = async () => getContext()?.pop()) {}
+
+  start() {
+    void determinePosition()
+      .then(storePosition)
+      .catch((error: unknown) => logDebug(String(error)));
+  }
+
+  dispose() {
+    this.closed = true;
+  }
+
+  allow = async (): Promise<void> => {
+    if (!(await checkPermission())) return;
+    let position: DevicePosition;
+    try {
+      position = await platform().location.currentPosition({ highAccuracy: true });
+    } catch (error) {
+      logDebug(String(error));
+      return;
+    }
+    storePosition(position);
+    if (this.closed) return;
+    this.closed = true;
+    await this.closeScreen();
+  };
+}
+
+export const LocationPermissionScreen = observer(function LocationPermissionScreen() {
+  const presenter = usePresenter(() => new LocationPermissionPresenter());
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar color="primary" />
+      </IonHeader>
+      <IonContent data-screen="LocationPermissionScreen" className="location-permission-screen ion-padding">
+        <div className="location-permission-screen__body">
+          <div className="location-permission-screen__animation" aria-hidden="true">
+            <span className="location-permission-screen__pulse" />
+            <IonIcon icon={locationIcon} className="location-permission-screen__pin" />
+          </div>
+          <h2 className="location-permission-screen__title">{language.mostReliableLorivantexCarrierApp}</h2>
+          <p className="location-permission-screen__text">{language.toEnjoyYourTripExperiencePleaseAllowPermissions}</p>
+          <AppButtonWidget text={language.allow} onTap={presenter.allow} />
+        </div>
+      </IonContent>
+    </>
+  );
+});
