@@ -36,6 +36,7 @@ describe('start-up in the browser', () => {
     await toast.first().waitFor({ state: 'attached' });
     assert.equal(await toast.count(), 1);
     assert.equal(await toast.first().evaluate((element) => (element as HTMLIonToastElement).message), 'Internet is connected.');
-    await page.locator('[data-screen="SplashScreen"]').waitFor();
+    // The page below is still there: the splash, or the walkthrough it has handed over to.
+    await page.locator('[data-screen="SplashScreen"], [data-screen="WalkThroughScreen"]').first().waitFor();
   });
 });

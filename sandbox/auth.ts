@@ -275,7 +275,7 @@ export function accountControlRoutes(router: Router, sandbox: Sandbox): void {
         username: textOf(body, 'username', { optional: true }) || email,
         contactNumber: textOf(body, 'contact_number', { optional: true }),
         loginType: 'email',
-        serviceId: state.services[0]?.id,
+        serviceId: Number(state.services[0]?.id),
       });
       carrier.status = textOf(body, 'status', { optional: true }) || 'active';
       if (body.is_verified_carrier !== undefined) carrier.isVerifiedCarrier = intOf(body, 'is_verified_carrier');

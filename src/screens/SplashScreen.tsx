@@ -111,8 +111,8 @@ export class SplashPresenter {
     }
     const carrier = answer.data;
     if (carrier?.is_online === undefined || carrier.is_online === null) return false;
-    await sharedPref.setInt(IS_ONLINE, carrier.is_online);
-    appStore.isAvailable = carrier.is_available ?? undefined;
+    await sharedPref.setInt(IS_ONLINE, Number(carrier.is_online));
+    appStore.isAvailable = carrier.is_available === undefined || carrier.is_available === null ? undefined : Number(carrier.is_available);
     if (!isRefusedAccount(carrier.status)) return false;
     toast(`${language.yourAccountIs} ${carrier.status}. ${language.pleaseContactSystemAdministrator}`);
     await this.services.signOut();

@@ -1,6 +1,6 @@
 import { ScreenPlaceholder } from '../components/ScreenPlaceholder';
 
 /** Still to be built; opened by name so its callers are already wired. */
-export function TermsConditionScreen(props: { title: string; subtitle: string }) {
+export function TermsConditionScreen(props: { title: string; htmlContent: string }) {
   return <ScreenPlaceholder screen="TermsConditionScreen" title="TermsConditionScreen" args={props} />;
 }

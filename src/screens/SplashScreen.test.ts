@@ -1,0 +1,99 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserDetailModel } from '../model/UserDetailModel';
+import { appStore } from '../store/AppStore';
+import { useTestPlatform } from '../testing/testPlatform';
+import { toast } from '../utils/Extensions/toast';
+import { IS_ONLINE, LATITUDE, LONGITUDE } from '../utils/PrefKeys';
+import { sharedPref } from '../utils/SharedPreferences';
+import type { SplashDestination } from '../utils/splashRoute';
+import { SplashPresenter, splashWaitMs, type SplashServices } from './SplashScreen';
+
+vi.mock('../utils/Extensions/toast', () => ({ toast: vi.fn() }));
+
+const returning = { IS_FIRST_TIME: 'false', CONTACT_NUMBER: '+234 8031234567', UID: 'uid-1', USER_ID: '21', is_verified_carrier: '1' };
+
+/** Services that record what the splash did, in order. */
+function recorder(userDetail: SplashServices['userDetail'] = async () => new UserDetailModel({})) {
+  const events: string[] = [];
+  const services: SplashServices = {
+    userDetail: async (id) => {
+      events.push(`userDetail ${id}`);
+      return userDetail(id);
+    },
+    signOut: async () => void events.push('signOut'),
+    wait: async (ms) => void events.push(`wait ${ms}`),
+    open: async (destination: SplashDestination) => void events.push(`open ${destination}`),
+  };
+  return { events, services };
+}
+
+const detail = (data: Record<string, unknown>) => async () => UserDetailModel.fromJson({ data });
+
+describe('the splash', () => {
+  beforeEach(() => vi.mocked(toast).mockClear());
+
+  it('asks for the location on a first run and keeps the position before the walkthrough', async () => {
+    const device = await useTestPlatform({});
+    await appStore.setLoggedIn(false, true);
+    const { events, services } = recorder();
+    await new SplashPresenter(services).init();
+    expect(events).toEqual([`wait ${splashWaitMs}`, 'open walkThrough']);
+    expect(device.location.state.requests).toBe(1);
+    expect([sharedPref.getDouble(LATITUDE), sharedPref.getDouble(LONGITUDE)]).toEqual([6.4474, 3.3644]);
+  });
+
+  it('still shows the walkthrough when no position can be read, leaving the stored one', async () => {
+    const device = await useTestPlatform({ LATITUDE: '9.05' });
+    device.location.currentPosition = async () => Promise.reject(new Error('location off'));
+    await appStore.setLoggedIn(false, true);
+    const { events, services } = recorder();
+    await new SplashPresenter(services).init();
+    expect(events.at(-1)).toBe('open walkThrough');
+    expect(sharedPref.getDouble(LATITUDE)).toBe(9.05);
+  });
+
+  it('checks a signed-in account before the wait, keeps its online state and routes on', async () => {
+    await useTestPlatform(returning);
+    await appStore.setLoggedIn(true, true);
+    const { events, services } = recorder(detail({ is_online: 1, is_available: 0, status: 'active' }));
+    await new SplashPresenter(services).init();
+    expect(events).toEqual(['userDetail 21', `wait ${splashWaitMs}`, 'open dashboard']);
+    expect(sharedPref.getInt(IS_ONLINE)).toBe(1);
+    expect(appStore.isAvailable).toBe(0);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it.each(['banned', 'reject'])('tells a %s carrier, signs out and routes nowhere else', async (status) => {
+    await useTestPlatform(returning);
+    await appStore.setLoggedIn(true, true);
+    const { events, services } = recorder(detail({ is_online: 0, is_available: 1, status }));
+    await new SplashPresenter(services).init();
+    expect(events).toEqual(['userDetail 21', 'signOut']);
+    expect(toast).toHaveBeenCalledWith(`Your account is ${status}. Please contact system administrator`);
+  });
+
+  it.each([
+    ['a failed request', async () => Promise.reject(new Error('Your internet is not working'))],
+    ['an answer without the online state', detail({ is_available: 1, status: 'banned' })],
+  ])('goes on with the stored state after %s, applying nothing of it', async (_case, userDetail) => {
+    await useTestPlatform({ ...returning, IS_ONLINE: '1' });
+    await appStore.setLoggedIn(true, true);
+    appStore.isAvailable = 1;
+    const { events, services } = recorder(userDetail);
+    await new SplashPresenter(services).init();
+    expect(events).toEqual(['userDetail 21', `wait ${splashWaitMs}`, 'open dashboard']);
+    expect([sharedPref.getInt(IS_ONLINE), appStore.isAvailable]).toEqual([1, 1]);
+  });
+
+  it('runs its decision once however often the view mounts', async () => {
+    await useTestPlatform({ IS_FIRST_TIME: 'false' });
+    await appStore.setLoggedIn(false, true);
+    const { events, services } = recorder();
+    const presenter = new SplashPresenter(services);
+    presenter.start();
+    presenter.dispose();
+    presenter.start();
+    await vi.waitFor(() => expect(events).toContain('open signIn'));
+    expect(events).toEqual([`wait ${splashWaitMs}`, 'open signIn']);
+  });
+});
