@@ -31,7 +31,7 @@ const slideAsNewTask = { isNewTask: true, pageRouteAnimation: PageRouteAnimation
 
 /** Tells the back end the Firebase uid (the signed-in user's, when the stored one is missing), then routes on. */
 async function updateUidThenRoute(): Promise<void> {
-  const user = platform().firebaseAuth.currentUser();
+  const user = await platform().firebaseAuth.currentUser();
   if (user) await sharedPref.setString(UID, user.uid);
   await updateProfileUid();
   await routeAfterSignIn(getContext(), 'plain');
