@@ -8,13 +8,16 @@ describe('the 21 languages in the browser', () => {
   before(async () => (harness = await startHarness()));
   after(() => harness.close());
 
-  it('shows the splash in the stored language, right to left for Arabic and Urdu', async () => {
-    for (const [code, table] of Object.entries(await allLanguageTables())) {
-      const { context, page } = await harness.openApp({ preferences: { selected_language_code: code } });
-      await page.locator('[data-screen="SplashScreen"]').getByText(table.mostReliableLorivantexCarrierApp, { exact: true }).waitFor();
-      const dir = await page.evaluate(() => document.documentElement.dir);
-      assert.equal(dir, code === 'ar' || code === 'ur' ? 'rtl' : 'ltr', code);
-      await context.close();
-    }
+  it('shows the sign-in screen in the stored language, right to left for Arabic and Urdu', async () => {
+    // Side by side: each start spends the splash's two seconds before it signs in.
+    await Promise.all(
+      Object.entries(await allLanguageTables()).map(async ([code, table]) => {
+        const { context, page } = await harness.openApp({ preferences: { selected_language_code: code, IS_FIRST_TIME: 'false' } });
+        await page.locator('[data-screen="SignInScreen"]').getByText(table.welcome, { exact: true }).waitFor();
+        const dir = await page.evaluate(() => document.documentElement.dir);
+        assert.equal(dir, code === 'ar' || code === 'ur' ? 'rtl' : 'ltr', code);
+        await context.close();
+      }),
+    );
   });
 });
