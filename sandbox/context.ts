@@ -22,5 +22,7 @@ export interface Sandbox {
   broker: Broker;
   /** The latest requests the app made to the back end, oldest first (a bounded log). */
   received: ReceivedRequest[];
+  /** A carrier who goes online is offered a trip request this long after (the demo); none: never. */
+  autoOfferDelayMs?: number;
   close(): Promise<void>;
 }

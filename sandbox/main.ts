@@ -7,6 +7,7 @@ const sandbox = await startSandbox({
   host: process.env.SANDBOX_HOST ?? '127.0.0.1',
   staticDir: resolve(process.env.SANDBOX_STATIC_DIR ?? 'dist'),
   log: (line) => console.log(line),
+  autoOfferDelayMs: 4000,
 });
 
 console.log(`Lorivantex Carrier sandbox is running.`);
@@ -14,6 +15,7 @@ console.log(`  Open the app:   ${sandbox.url}/`);
 console.log(`  REST back end:  ${sandbox.url}/api/`);
 console.log(`  MQTT over TLS:  ${sandbox.mqttTlsUrl}   (WebSocket: ${sandbox.url.replace('http', 'ws')}/mqtt)`);
 console.log(`  Demo carrier:   ${sandbox.state.carriers[0].email} / ${sandbox.state.carriers[0].password}`);
+console.log('  Go online on the dashboard: a trip request arrives a few seconds later.');
 
 const stop = async () => {
   await sandbox.close();

@@ -37,6 +37,7 @@ import { uploadHeaders } from './doors';
 import type { Router } from './router';
 import type { Sandbox } from './context';
 import type { SandboxCarrier } from './state';
+import { offerWhenOnline } from './scenarios';
 import { shipperUser } from './trips';
 
 const since = new Date('2024-01-05T08:00:00.000Z');
@@ -269,7 +270,11 @@ export function profileRoutes(router: Router, sandbox: Sandbox): void {
       return value;
     };
     if ('is_available' in body) carrier.isAvailable = flag('is_available');
-    if ('is_online' in body) carrier.isOnline = flag('is_online');
+    if ('is_online' in body) {
+      const wasOnline = carrier.isOnline === 1;
+      carrier.isOnline = flag('is_online');
+      if (!wasOnline && carrier.isOnline === 1) offerWhenOnline(sandbox, carrierId);
+    }
     if ('status' in body) carrier.status = textOf(body, 'status');
     if ('latitude' in body || 'longitude' in body) {
       const position = { latitude: textOf(body, 'latitude'), longitude: textOf(body, 'longitude') };

@@ -4,7 +4,7 @@ import { MqttClient, type MqttMessage } from '../src/platform/Mqtt';
 import { decodeJson, isJsonObject } from '../src/utils/json/JsonCodec';
 import { mqttClientSettings } from '../src/utils/mqttClient';
 import { marketplaceOf } from './marketplace';
-import { startSandbox, type Sandbox } from './server';
+import { demoEmail, startSandbox, type Sandbox } from './server';
 
 const newRequests = 'com.lorivantex.app_new_trip_request_21';
 const statuses = 'com.lorivantex.app_trip_request_status_21';
@@ -96,5 +96,30 @@ describe('the scenarios publish on the carrier’s topics', () => {
     await fetch(`${sandbox.url}/push/api/v1/notifications`, { method: 'POST', body: '{"app_id":"a"}' });
     const pushes = (await (await fetch(`${sandbox.url}/control/pushes`)).json()) as string[];
     expect(pushes.at(-1)).toBe('{"app_id":"a"}');
+  });
+});
+
+describe('the demo', () => {
+  it('offers a trip request to a carrier a moment after he goes online', async () => {
+    const demo = await startSandbox({ autoOfferDelayMs: 20 });
+    const listener = new MqttClient({ ...mqttClientSettings(demo.mqttTlsUrl), trustedCa: demo.certificate.cert });
+    try {
+      await listener.connect();
+      const offered = new Promise<string>((resolve) => listener.onMessage((message) => resolve(message.payload)));
+      await listener.subscribe(newRequests);
+      const post = (path: string, body: unknown, token?: string) =>
+        fetch(`${demo.url}/api/${path}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+          body: JSON.stringify(body),
+        }).then((response) => response.json() as Promise<{ data: { api_token: string } }>);
+      const { data } = await post('login', { email: demoEmail, password: demo.state.carriers[0].password, user_type: 'carrier' });
+      await post('update-user-status', { status: 'active', is_online: 1 }, data.api_token);
+      const payload = decodeJson(await offered);
+      expect(isJsonObject(payload) && payload.success_type).toBe('new_trip_requested');
+    } finally {
+      await listener.disconnect();
+      await demo.close();
+    }
   });
 });

@@ -72,6 +72,22 @@ export async function offerTrip(sandbox: Sandbox, { carrierId = DEMO_CARRIER_ID,
   return { trip, topic };
 }
 
+/**
+ * The demo's trip requests: a carrier who has just gone online is offered one after the
+ * sandbox's delay, unless he has gone offline again or has a trip or an offer by then.
+ */
+export function offerWhenOnline(sandbox: Sandbox, carrierId: number): void {
+  const delay = sandbox.autoOfferDelayMs;
+  if (delay === undefined) return;
+  const timer = setTimeout(() => {
+    const market = marketplaceOf(sandbox);
+    const carrier = sandbox.state.carriers.find((c) => c.id === carrierId);
+    const busy = market.trips.some((t) => t.offeredTo === carrierId || (t.carrierId === carrierId && !['completed', 'canceled'].includes(t.status)));
+    if (carrier?.isOnline === 1 && !busy) offerTrip(sandbox, { carrierId }).catch(() => undefined);
+  }, delay);
+  timer.unref();
+}
+
 /** The shipper cancels: the offer or the trip on the way is withdrawn. */
 export async function cancelTrip(sandbox: Sandbox, tripId: number) {
   const market = marketplaceOf(sandbox);

@@ -32,6 +32,8 @@ export interface SandboxOptions {
   /** The built app to serve at "/", if any. */
   staticDir?: string;
   log?: (line: string) => void;
+  /** Offer a trip request to a carrier this long after he goes online; by default never. */
+  autoOfferDelayMs?: number;
 }
 
 const contentTypes: Record<string, string> = {
@@ -129,6 +131,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     state,
     broker,
     received,
+    autoOfferDelayMs: options.autoOfferDelayMs,
     async close() {
       await broker.close();
       http.closeAllConnections();
