@@ -36,7 +36,7 @@ export async function startHarness(): Promise<Harness> {
   const sandbox = await startSandbox({ staticDir: resolve('dist') });
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic'],
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic', '--autoplay-policy=no-user-gesture-required'],
   });
   const contexts: BrowserContext[] = [];
   return {

@@ -10,6 +10,7 @@ import { loaderWidget } from '../utils/CommonWidgets';
 import { DialogType, showConfirmDialogCustom } from '../utils/Extensions/ConfirmDialog';
 import type { PageRouteAnimation } from '../utils/Extensions/PageRoute';
 import { getContext, launchScreen, navigatorKey } from '../utils/Extensions/RootNavigator';
+import { openScreen, type ScreenName } from '../utils/Extensions/ScreenTable';
 import { toast, type ToastGravity, type ToastLength } from '../utils/Extensions/toast';
 import { useScreenVisibility } from '../utils/Extensions/useScreenVisibility';
 
@@ -59,6 +60,8 @@ const kit = {
   /** A sheet of the first page, mounted with it and presented on demand. */
   showSheet: (open: boolean) => runInAction(() => (sheet.open = open)),
   signIn: async (email: string, password: string) => void (await logInApi({ email, password })),
+  /** Opens one of the app's own screens that takes no arguments, as a new task. */
+  openAppScreen: (name: ScreenName) => void openScreen(name, {} as never, { isNewTask: true }),
   exits: () => (platform().appControl as { exits?: number }).exits ?? 0,
 };
 

@@ -1,0 +1,85 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { marketplaceOf } from '../sandbox/marketplace';
+import { demoEmail } from '../sandbox/server';
+import { demoPassword } from '../sandbox/state';
+import { startHarness, type Harness } from './harness';
+
+describe('the dashboard with live trip requests', () => {
+  let harness: Harness;
+  before(async () => (harness = await startHarness()));
+  after(() => harness.close());
+
+  const sent = (path: string) => harness.sandbox.received.filter((r) => r.path === `/api/${path}`).map((r) => r.body);
+
+  async function control(path: string, body: unknown = {}): Promise<{ trip_id: number }> {
+    const response = await fetch(`${harness.sandbox.url}/control/${path}`, { method: 'POST', body: JSON.stringify(body) });
+    return (await response.json()) as { trip_id: number };
+  }
+
+  /** Offers a trip until its sheet shows (the first offers may come before the dashboard has subscribed). */
+  async function offerUntilShown(page: Page): Promise<number> {
+    const { trip_id: tripId } = await control('trips/offer');
+    const sheet = page.locator(`[data-sheet="TripRequestSheet"][data-request-id="${tripId}"]`);
+    for (let tries = 0; !(await sheet.isVisible()); tries++) {
+      assert.ok(tries < 40, 'the offer never showed');
+      await page.waitForTimeout(250);
+      if (tries % 4 === 3) await control('trips/offer', { trip_id: tripId });
+    }
+    return tripId;
+  }
+
+  const ringing = (page: Page) => page.evaluate(() => document.querySelector<HTMLAudioElement>('audio[data-ringtone]')?.paused === false);
+
+  async function confirm(page: Page) {
+    await page.locator('.confirm-dialog__button--positive').last().click();
+  }
+
+  it('goes online, shows offers as they come, declines one and accepts the next', async () => {
+    for (const shipper of marketplaceOf(harness.sandbox).shippers) [shipper.firstName, shipper.lastName] = ['Adébáyọ̀', 'Ọlánrewájú'];
+
+    const { page } = await harness.openApp({ path: '/#kit' });
+    await page.locator('[data-screen="KitPage"]').waitFor();
+    await page.evaluate(({ email, password }) => window.kit!.signIn(email, password), { email: demoEmail, password: demoPassword });
+    await page.evaluate(() => window.kit!.openAppScreen('DashboardScreen'));
+    const dashboard = page.locator('[data-screen="DashboardScreen"]');
+    await dashboard.waitFor();
+    await dashboard.getByText('You are offline now').waitFor();
+
+    await dashboard.getByRole('switch').click();
+    await confirm(page);
+    await dashboard.getByText('You are online now').waitFor();
+    assert.deepEqual(sent('update-user-status').filter((body) => body.includes('is_online')), ['{"status":"active","is_online":1}']);
+    assert.equal(harness.sandbox.state.carriers[0].isOnline, 1);
+
+    const declined = await offerUntilShown(page);
+    const sheet = page.locator('[data-sheet="TripRequestSheet"]');
+    await sheet.getByText('Adébáyọ̀ Ọlánrewájú').waitFor();
+    const seconds = Number(await sheet.locator('[data-seconds-left]').textContent());
+    await page.waitForFunction((before) => Number(document.querySelector('[data-seconds-left]')?.textContent) < before, seconds);
+    assert.equal(await ringing(page), true);
+
+    await sheet.getByText('Decline').click();
+    await confirm(page);
+    await sheet.waitFor({ state: 'detached' });
+    assert.equal(await ringing(page), false);
+    assert.ok(sent('triprequest-respond').includes(`{"id":${declined},"is_accept":"0"}`));
+
+    const accepted = await offerUntilShown(page);
+    await sheet.getByRole('button', { name: 'Accept' }).click();
+    await confirm(page);
+    const card = page.locator(`[data-component="TripCard"][data-trip-id="${accepted}"]`);
+    await card.waitFor();
+    assert.equal(await card.getAttribute('data-status'), 'accepted');
+    assert.equal(await ringing(page), false);
+    assert.ok(sent('triprequest-respond').includes(`{"id":${accepted},"carrier_id":21,"is_accept":"1"}`));
+
+    // Each reload of the trip in hand reports the availability it found.
+    for (let tries = 0; !sent('update-user-status').includes('{"is_available":0}'); tries++) {
+      assert.ok(tries < 40, 'no unavailability report');
+      await page.waitForTimeout(100);
+    }
+    assert.ok(sent('update-user-status').includes('{"is_available":1}'));
+  });
+});
