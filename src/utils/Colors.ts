@@ -16,6 +16,7 @@ export const materialBlue: Color = 0xff2196f3;
 export const materialGreen: Color = 0xff4caf50;
 export const materialRed: Color = 0xfff44336;
 export const materialGrey: Color = 0xff9e9e9e;
+export const materialAmber: Color = 0xffffc107;
 export const borderGrey: Color = 0xffd3d3d3;
 export const dividerColor: Color = 0xffeaeaea;
 
