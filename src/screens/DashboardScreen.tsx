@@ -3,6 +3,7 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
 import { car, notificationsOutline, reorderThreeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import { DashboardMap } from '../components/DashboardMap';
 import { DrawerComponent } from '../components/DrawerComponent';
 import { EmptyWalletAlertDialog } from '../components/EmptyWalletAlertDialog';
 import { TripCard } from '../components/TripCard';
@@ -14,8 +15,6 @@ import { PageRouteAnimation } from '../utils/Extensions/PageRoute';
 import { openScreen } from '../utils/Extensions/ScreenTable';
 import { usePresenter } from '../utils/Extensions/usePresenter';
 import { useScreenVisibility } from '../utils/Extensions/useScreenVisibility';
-import { LATITUDE, LONGITUDE } from '../utils/PrefKeys';
-import { sharedPref } from '../utils/SharedPreferences';
 import { DashboardScreenState } from './DashboardScreenState';
 import '../theme/screens/DashboardScreen.css';
 
@@ -27,10 +26,16 @@ interface BackButtonEvent extends Event {
   detail: { register(priority: number, handler: (processNextHandler: () => void) => void): void };
 }
 
-/** The map layer; the stand-in until the map is drawn here. */
-function MapLayer() {
-  return <div className="dashboard-screen__map" data-map="stand-in" />;
-}
+/** The map, once a position has been stored; it starts at the carrier's position. */
+const MapLayer = observer(function MapLayer({ state }: { state: DashboardScreenState }) {
+  const stored = state.tracking.storedPosition;
+  if (!stored) return null;
+  return (
+    <div className="dashboard-screen__map">
+      <DashboardMap map={state.map} initialTarget={state.currentLatLng ?? stored} />
+    </div>
+  );
+});
 
 const TopBar = observer(function TopBar({ state }: { state: DashboardScreenState }) {
   const online = state.isCarrierOnline;
@@ -77,7 +82,17 @@ const OnlineOfflineSwitch = observer(function OnlineOfflineSwitch({ state }: { s
 const TripLayer = observer(function TripLayer({ state }: { state: DashboardScreenState }) {
   const trip = state.tripInHand;
   if (!trip) return null;
-  if (trip.status !== 'new_trip_requested') return <TripCard trip={trip} />;
+  if (trip.status !== 'new_trip_requested') {
+    return (
+      <TripCard
+        trip={trip}
+        shipperDetail={state.shipperDetail}
+        steps={state.steps}
+        addedChargesTotal={state.addedChargesTotal}
+        onExtraCharges={state.openExtraCharges}
+      />
+    );
+  }
   return (
     <TripRequestSheet
       request={trip}
@@ -117,13 +132,12 @@ export const DashboardScreen = observer(function DashboardScreen() {
     return () => document.removeEventListener('ionBackButton', onBack);
   }, [state]);
 
-  const hasPosition = sharedPref.containsKey(LATITUDE) && sharedPref.containsKey(LONGITUDE);
   return (
     <>
       <DrawerComponent contentId={CONTENT_ID} />
       <IonContent id={CONTENT_ID} className="dashboard-screen" data-screen="DashboardScreen" scrollY={false}>
         <div className="dashboard-screen__stack">
-          {hasPosition && <MapLayer />}
+          <MapLayer state={state} />
           <div className="dashboard-screen__switch">
             <OnlineOfflineSwitch state={state} />
           </div>

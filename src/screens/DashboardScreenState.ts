@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, reaction, runInAction } from 'mobx';
 import { language } from '../language/AppLocalizations';
 import type { AppSettingModel } from '../model/AppSettingModel';
 import type { OnTripRequest } from '../model/CurrentRequestModel';
@@ -21,6 +21,15 @@ import { toast } from '../utils/Extensions/toast';
 import { IS_ONLINE } from '../utils/PrefKeys';
 import { sharedPref } from '../utils/SharedPreferences';
 import { primaryColor } from '../utils/Colors';
+import { showExtraChargesSheet } from '../components/ExtraChargesWidget';
+import type { Directions, LatLng } from '../platform/MapWebServices';
+import type { MapMarker, MapPolyline } from '../platform/MapView';
+import { TripExtraCharges } from '../utils/extraCharges';
+import { navigatorKey } from '../utils/Extensions/RootNavigator';
+import { pushScreen } from '../utils/Extensions/ScreenTable';
+import { defaultTrackingDeps, LocationTracking, type PermissionScreenUi } from '../utils/LocationTracking';
+import { TripMap } from '../utils/TripMap';
+import { TripSteps, type TripStepsServices } from '../utils/TripSteps';
 import { defaultTripRequestServices, LiveTripRequests, type Countdown, type TripRequestServices } from '../utils/tripRequestOffer';
 
 /** What the dashboard calls beyond the live requests; tests hand in their own. */
@@ -48,6 +57,12 @@ const defaultDashboardServices: DashboardServices = {
   toast,
 };
 
+/** The location-permission screen over the dashboard while the location service is off. */
+const permissionScreen: PermissionScreenUi = {
+  show: () => pushScreen('LocationPermissionScreen', {}),
+  remove: (page) => navigatorKey.remove(page),
+};
+
 /** A whole number as the settings write it; anything else fails the settings. */
 function settingInt(value: string): number {
   if (!/^\s*[+-]?\d+\s*$/.test(value)) throw new Error(`Not an integer: ${value}`);
@@ -67,23 +82,9 @@ function required<T>(value: T | undefined, name: string): T {
 export class DashboardScreenState {
   /** The drawer the top bar opens. */
   readonly scaffoldKey = 'drawer';
-  mapController: unknown = undefined;
-  otpController = '';
   tripInHand: OnTripRequest | undefined = undefined;
   shipperDetail: UserData | undefined = undefined;
-  markers: unknown[] = [];
-  polylines: unknown[] = [];
-  polylinePoints: unknown = undefined;
-  polylineCoordinates: { latitude: number; longitude: number }[] = [];
-  addedCharges: ExtraChargeRequestModel[] = [];
-  addedChargesTotal = 0;
-  positionStream: (() => void) | undefined = undefined;
-  currentLatLng: { latitude: number; longitude: number } | undefined = undefined;
   isCarrierOnline = false;
-  locationServiceOn = true;
-  enteredOtp: string | undefined = undefined;
-  finishAddress = '';
-  tripDistanceKm = 0;
   answerSeconds = 60;
   secondsLeft = 0;
   offeredRequestId: number | bigint = 0;
@@ -95,18 +96,77 @@ export class DashboardScreenState {
   readonly loader = new ScreenLoader();
   /** The live requests of this opening of the screen; made anew at each start. */
   requests: LiveTripRequests;
+  /** The markers and the route. */
+  readonly map: TripMap;
+  /** The carrier's position: its streams, the permission screen and the reports. */
+  readonly tracking: LocationTracking;
+  /** The step button of the trip card. */
+  readonly steps: TripSteps;
+  /** The extra charges of the trip in progress. */
+  readonly charges: TripExtraCharges;
+  private stopFollowingTrip: (() => void) | undefined;
   private disposed = false;
 
   constructor(
     private readonly services: DashboardServices = defaultDashboardServices,
     private readonly requestServices: Partial<TripRequestServices> = {},
+    location: { permissionScreen?: PermissionScreenUi; directions?: () => Directions; steps?: TripStepsServices } = {},
   ) {
-    makeAutoObservable<this, 'services' | 'requestServices' | 'disposed'>(
+    this.map = new TripMap(location.directions);
+    this.tracking = new LocationTracking(defaultTrackingDeps(location.permissionScreen ?? permissionScreen, this.onTrackingPosition.bind(this)));
+    this.steps = new TripSteps(
+      {
+        tripInHand: () => this.tripInHand,
+        currentLatLng: () => this.currentLatLng,
+        addedCharges: () => this.addedCharges,
+        reloadCurrentTrip: () => this.requests.getCurrentRequest(),
+        finished: () => this.charges.clear(),
+      },
+      location.steps,
+    );
+    this.charges = new TripExtraCharges();
+    makeAutoObservable<this, 'services' | 'requestServices' | 'disposed' | 'stopFollowingTrip'>(
       this,
-      { loader: false, requests: false, services: false, requestServices: false, disposed: false, countdownTimer: false },
+      {
+        loader: false,
+        requests: false,
+        services: false,
+        requestServices: false,
+        disposed: false,
+        countdownTimer: false,
+        map: false,
+        tracking: false,
+        steps: false,
+        charges: false,
+        stopFollowingTrip: false,
+      },
       { autoBind: true },
     );
     this.requests = this.liveRequests();
+  }
+
+  get currentLatLng(): LatLng | undefined {
+    return this.tracking.currentLatLng;
+  }
+
+  get locationServiceOn(): boolean {
+    return this.tracking.locationServiceOn;
+  }
+
+  get markers(): readonly MapMarker[] {
+    return this.map.markers;
+  }
+
+  get polylines(): readonly MapPolyline[] {
+    return this.map.polylines;
+  }
+
+  get addedCharges(): readonly ExtraChargeRequestModel[] {
+    return this.charges.charges;
+  }
+
+  get addedChargesTotal(): number {
+    return this.charges.total;
   }
 
   private liveRequests(): LiveTripRequests {
@@ -127,6 +187,18 @@ export class DashboardScreenState {
   start(): void {
     if (this.disposed) this.requests = this.liveRequests();
     this.disposed = false;
+    this.tracking.start();
+    // Each trip in hand, as reloaded: its pins, its route and its charges.
+    this.stopFollowingTrip = reaction(
+      () => [this.tripInHand?.id, this.tripInHand?.status],
+      () => {
+        const tripId = this.tripInHand?.status === 'new_trip_requested' ? undefined : this.tripInHand?.id;
+        // Before the first reload there is no trip yet: the charges kept for it must stay.
+        if (tripId !== undefined || this.charges.tripId !== undefined) this.charges.follow(tripId);
+        void this.map.redraw(this.currentLatLng, this.tripInHand);
+      },
+      { fireImmediately: true },
+    );
     void this.init();
     if (sharedPref.getInt(IS_ONLINE) === 1) this.isCarrierOnline = true;
   }
@@ -139,6 +211,18 @@ export class DashboardScreenState {
     void this.requests.mqttForUser();
     this.requests.setTimeData();
     void this.getSettings();
+    if (appStore.isLoggedIn) void this.tracking.startLocationTracking();
+  }
+
+  /** A position of the tracking stream: the pins move, and the route is asked for again from there. */
+  private onTrackingPosition(position: LatLng): void {
+    void this.map.redraw(position, this.tripInHand);
+  }
+
+  /** Opens the extra charges sheet; a saved list replaces the trip's charges. */
+  async openExtraCharges(): Promise<void> {
+    const saved = await showExtraChargesSheet(this.charges.charges);
+    if (saved && !this.disposed) await this.charges.replace(saved);
   }
 
   /** The app settings into the store, and the time allowed to answer a request. */
@@ -239,10 +323,10 @@ export class DashboardScreenState {
     await this.carrierStatus(0);
   }
 
-  /** The map part draws the route and the pins; until then there is nothing to clear. */
+  /** Drops the route and sets the pins again: the trip in hand was withdrawn or answered. */
   clearRoute(): void {
-    this.polylines = [];
-    this.polylineCoordinates = [];
+    this.map.clearRoute();
+    this.map.setMapPins(this.currentLatLng, this.tripInHand);
   }
 
   private async confirmAnswer(answer: 'accept' | 'decline'): Promise<boolean> {
@@ -267,5 +351,9 @@ export class DashboardScreenState {
     this.disposed = true;
     this.requests.dispose();
     this.loader.dispose();
+    this.tracking.dispose();
+    this.steps.dispose();
+    this.stopFollowingTrip?.();
+    this.stopFollowingTrip = undefined;
   }
 }

@@ -18,6 +18,7 @@ function setUp(options: { loggedIn?: boolean; uploadFails?: boolean } = {}) {
       uploads.push({ latitude, longitude });
       if (options.uploadFails) throw new Error('Something Went Wrong');
     },
+    storedPosition: () => undefined,
     storePosition: (latitude, longitude) => void stored.push({ latitude, longitude }),
     permissionScreen: {
       show: async (): Promise<PageHandle> => {
@@ -53,6 +54,7 @@ describe('LocationTracking', () => {
     await vi.advanceTimersByTimeAsync(3000);
     expect(uploads).toEqual([{ latitude: 6.0, longitude: 3.3644 }]);
     expect(stored).toEqual(uploads);
+    expect(tracker.storedPosition).toEqual(uploads[0]);
     expect(tracker.locationTickCount).toBe(0);
     await vi.advanceTimersByTimeAsync(59 * 3000);
     expect(uploads).toHaveLength(1);

@@ -25,6 +25,8 @@ export interface LocationTrackingDeps {
   isLoggedIn(): boolean;
   /** Sends the position report; its answer is not read. */
   upload(latitude: number, longitude: number): Promise<unknown>;
+  /** The last reported position kept in the preferences, if any. */
+  storedPosition(): LatLng | undefined;
   storePosition(latitude: number, longitude: number): void;
   permissionScreen: PermissionScreenUi;
   /** Each position of the tracking stream, after `currentLatLng` has taken it. */
@@ -35,6 +37,11 @@ export const defaultTrackingDeps = (permissionScreen: PermissionScreenUi, onTrac
   location: () => platform().location,
   isLoggedIn: () => appStore.isLoggedIn,
   upload: (latitude, longitude) => updateStatus(positionStatusBody(latitude, longitude)),
+  storedPosition() {
+    const latitude = sharedPref.getDouble(LATITUDE);
+    const longitude = sharedPref.getDouble(LONGITUDE);
+    return latitude === undefined || longitude === undefined ? undefined : { latitude, longitude };
+  },
   storePosition(latitude, longitude) {
     void sharedPref.setDouble(LATITUDE, latitude);
     void sharedPref.setDouble(LONGITUDE, longitude);
@@ -58,6 +65,8 @@ export class LocationTracking {
   /** Whether the tracking stream is subscribed. */
   tracking = false;
   locationTickCount = 0;
+  /** The position kept in the preferences: the map is drawn only once there is one. */
+  storedPosition: LatLng | undefined = undefined;
 
   private stopServiceWatch: (() => void) | undefined;
   private stopDeviceStream: (() => void) | undefined;
@@ -74,6 +83,7 @@ export class LocationTracking {
       { deps: false, stopServiceWatch: false, stopDeviceStream: false, stopTrackingStream: false, tick: false, permissionPage: false, disposed: false, trackingGeneration: false },
       { autoBind: true },
     );
+    this.storedPosition = deps.storedPosition();
   }
 
   /** The service watch and the device's position stream at its default settings. */
@@ -154,6 +164,7 @@ export class LocationTracking {
     if (this.locationTickCount !== TICKS_PER_UPLOAD || !this.currentLatLng) return;
     const { latitude, longitude } = this.currentLatLng;
     this.deps.storePosition(latitude, longitude);
+    this.storedPosition = { latitude, longitude };
     try {
       await this.deps.upload(latitude, longitude);
     } catch {

@@ -59,7 +59,6 @@ function setUp(status: string, options: { position?: typeof end; charges?: Extra
         const next = { accepted: 'arriving', arriving: 'arrived', arrived: 'in_progress', in_progress: 'completed' }[trip.status ?? ''];
         if (!options.refuse && next) trip = tripAt(next);
       },
-      afterStep: () => void log.push('pins'),
       finished: async () => void log.push('finished'),
     },
     services,
@@ -74,7 +73,7 @@ describe('the steps of the trip in hand', () => {
   ])('"$status": Yes sends the next status and reloads the trip', async ({ status, title, body, next }) => {
     const { steps, log, sent, trip } = setUp(status);
     await steps.onStepButton();
-    expect(log).toEqual([`confirm CONFIRMATION ${title}`, 'reload (loading false)', 'pins']);
+    expect(log).toEqual([`confirm CONFIRMATION ${title}`, 'reload (loading false)']);
     expect(sent).toEqual([{ path: 'triprequest-update/57', body }]);
     expect(trip().status).toBe(next);
   });

@@ -60,10 +60,8 @@ export interface TripStepsHost {
   tripInHand(): OnTripRequest | undefined;
   currentLatLng(): LatLng | undefined;
   addedCharges(): readonly ExtraChargeRequestModel[];
-  /** The reload of the trip in hand. */
+  /** The reload of the trip in hand, after which the map shows the trip as reloaded. */
   reloadCurrentTrip(): Promise<void>;
-  /** Drops the route and sets the map's pins for the trip as reloaded. */
-  afterStep(): void;
   /** Once the back end has taken the finish. */
   finished(): Promise<void>;
 }
@@ -162,7 +160,6 @@ export class TripSteps {
       return;
     }
     await this.host.reloadCurrentTrip();
-    this.host.afterStep();
   }
 
   /** The finish: nothing is sent without a position, its address and the pickup point. */

@@ -1,0 +1,43 @@
+import { useEffect, useRef } from 'react';
+import { reaction } from 'mobx';
+import { platform } from '../platform';
+import type { LatLng } from '../platform/MapWebServices';
+import type { MapHandle } from '../platform/MapView';
+import { MAP_ZOOM, type TripMap } from '../utils/TripMap';
+import '../theme/components/DashboardMap.css';
+
+export interface DashboardMapProps {
+  map: TripMap;
+  /** Where the camera starts; it is never moved by the app afterwards. */
+  initialTarget: LatLng;
+}
+
+/** The full-screen map under the dashboard, drawing the markers and the route as they change. */
+export function DashboardMap({ map, initialTarget }: DashboardMapProps) {
+  const element = useRef<HTMLDivElement>(null);
+  const target = useRef(initialTarget);
+
+  useEffect(() => {
+    let handle: MapHandle | undefined;
+    let stopped = false;
+    const stops: (() => void)[] = [];
+    void platform()
+      .maps(element.current!, { target: target.current, zoom: MAP_ZOOM })
+      .then((made) => {
+        if (stopped) return void made.destroy();
+        handle = made;
+        stops.push(
+          reaction(() => map.markers, (markers) => void made.setMarkers(markers), { fireImmediately: true }),
+          reaction(() => map.polylines, (polylines) => void made.setPolylines(polylines), { fireImmediately: true }),
+        );
+      })
+      .catch((error: unknown) => platform().crashReporting.recordError(error, 'map'));
+    return () => {
+      stopped = true;
+      for (const stop of stops) stop();
+      void handle?.destroy();
+    };
+  }, [map]);
+
+  return <div ref={element} className="dashboard-map" data-map="map" />;
+}
