@@ -73,6 +73,13 @@ export class ChatMessageService extends BaseService {
     if (!(await doc.get()).exists) await doc.set(contact.toJson());
   }
 
+  /** Both contact records get the time of the latest message; a missing one is not created. */
+  stampContacts(selfUid: string, peerUid: string): void {
+    const lastMessageTime = Date.now();
+    inBackground(this.getContactsDocument(peerUid, selfUid).update({ lastMessageTime }));
+    inBackground(this.getContactsDocument(selfUid, peerUid).update({ lastMessageTime }));
+  }
+
   updateChatDocument(doc: DocumentReference): void {
     const data = { id: doc.id };
     inBackground(doc.update(data));
