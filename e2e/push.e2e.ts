@@ -49,7 +49,7 @@ describe('push notifications in the browser', () => {
     const before = await depth();
     await banner.click();
     await shown('ChatScreen').waitFor();
-    assert.match((await page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-title').textContent()) ?? '', /Chinedu/);
+    assert.match((await page.locator('ion-nav > .ion-page:not(.ion-page-hidden) [data-chat-peer]').textContent()) ?? '', /chinedu/i);
     assert.equal(await depth(), before + 1);
   });
 
@@ -76,7 +76,7 @@ describe('push notifications in the browser', () => {
     // A tap that opens a screen after them: by then the two before it have had their turn.
     await control('tap', { additionalData: { id: 'CHAT_33' } });
     await page.waitForFunction(async (expected) => (await window.kit!.depth()) >= expected, before + 1);
-    await page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-title', { hasText: 'Funmilayo' }).waitFor();
+    await page.locator('ion-nav > .ion-page:not(.ion-page-hidden) [data-chat-peer]', { hasText: /funmi/i }).waitFor();
     assert.equal(await depth(), before + 1);
     assert.ok(!asked().some((path) => path.includes('OR')));
   });

@@ -58,6 +58,7 @@ const failures = {
   'invalid-id-token': "The user's credential is no longer valid. The user must sign in again.",
   'not-found': 'No document to update.',
   'invalid-argument': 'Invalid path.',
+  'permission-denied': 'Missing or insufficient permissions.',
 } as const;
 
 type FailureCode = keyof typeof failures;
@@ -134,6 +135,10 @@ export class FirebaseStandIn {
   private readonly idTokens = new Map<string, string>();
   private readonly googleTokens = new Map<string, string>();
   private writeWaiters = new Set<() => void>();
+  /** Told of every document written through the app's calls. */
+  readonly documentWatchers = new Set<(path: string, data: JsonObject) => void>();
+  /** How many of the next document writes the control API has asked to refuse. */
+  refusedWrites = 0;
 
   constructor(private readonly log: (line: string) => void) {}
 
@@ -236,9 +241,19 @@ export class FirebaseStandIn {
 
   // Documents.
 
+  /** A write through the app's calls, refused while the control API asks for it. */
+  writeFromApp(write: () => void): void {
+    if (this.refusedWrites > 0) {
+      this.refusedWrites--;
+      throw new Refused('permission-denied', 403);
+    }
+    write();
+  }
+
   setDocument(path: string, data: JsonObject): void {
     this.documents.set(checkedDocumentPath(path), data);
     this.changed();
+    for (const watcher of this.documentWatchers) watcher(path, data);
   }
 
   updateDocument(path: string, data: JsonObject): void {
@@ -406,7 +421,7 @@ export function firebaseRoutes(router: Router, sandbox: Sandbox, log: (line: str
     return { document: { path, data: firebase.documents.get(path) ?? null } };
   });
   route('firestore/set', (json) => {
-    firebase.setDocument(checkedDocumentPath(json.path), isJsonObject(json.data) ? json.data : {});
+    firebase.writeFromApp(() => firebase.setDocument(checkedDocumentPath(json.path), isJsonObject(json.data) ? json.data : {}));
     return {};
   });
   route('firestore/update', (json) => {
@@ -432,6 +447,11 @@ export function firebaseRoutes(router: Router, sandbox: Sandbox, log: (line: str
   router.add('POST', '/control/firebase/google-choice', (context) => {
     const json = body(context);
     firebase.googleChoice = json.cancel === true ? null : (text(json.email) ?? undefined);
+    return reply({ status: true });
+  });
+  router.add('POST', '/control/firebase/refuse-writes', (context) => {
+    const count = body(context).count;
+    firebase.refusedWrites = count instanceof JsonNumber ? count.value : 1;
     return reply({ status: true });
   });
   router.add('GET', '/control/firebase/documents', (context) => {

@@ -8,6 +8,7 @@ const sandbox = await startSandbox({
   staticDir: resolve(process.env.SANDBOX_STATIC_DIR ?? 'dist'),
   log: (line) => console.log(line),
   autoOfferDelayMs: 4000,
+  chatAutoReplyMs: 3000,
 });
 
 console.log(`Lorivantex Carrier sandbox is running.`);

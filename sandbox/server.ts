@@ -20,6 +20,7 @@ import { pushDeliveryRoutes } from './pushDelivery';
 import { accountControlRoutes, authRoutes } from './auth';
 import { firebaseRoutes } from './firebase';
 import { mapRoutes } from './maps';
+import { chatRoutes } from './chat';
 
 export type { Sandbox } from './context';
 export { demoEmail } from './state';
@@ -34,6 +35,8 @@ export interface SandboxOptions {
   log?: (line: string) => void;
   /** Offer a trip request to a carrier this long after he goes online; by default never. */
   autoOfferDelayMs?: number;
+  /** In the demo, shippers answer a carrier's chat message after this many milliseconds. */
+  chatAutoReplyMs?: number;
 }
 
 const contentTypes: Record<string, string> = {
@@ -151,5 +154,6 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   accountControlRoutes(router, sandbox);
   firebaseRoutes(router, sandbox, log);
   mapRoutes(router, sandbox);
+  chatRoutes(router, sandbox, { autoReplyMs: options.chatAutoReplyMs });
   return sandbox;
 }

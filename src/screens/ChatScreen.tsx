@@ -217,7 +217,7 @@ export const ChatScreen = observer(function ChatScreen({ userData }: { userData:
           </IonButtons>
           <div className="chat-screen__peer">
             <span className="chat-screen__avatar">{commonCachedNetworkImage(userData.profile_image, 40, { height: 40, fit: 'cover' })}</span>
-            <span className="chat-screen__name">{userData.username}</span>
+            <span className="chat-screen__name" data-chat-peer>{userData.username}</span>
           </div>
         </IonToolbar>
       </IonHeader>
