@@ -47,6 +47,17 @@ export class Broker {
     };
   }
 
+  /** How many clients are connected now. */
+  get connectedClients(): number {
+    return this.aedes.connectedClients;
+  }
+
+  /** Cuts every client's connection, as a network drop would. */
+  dropClients(): void {
+    const clients = (this.aedes as unknown as { clients: Record<string, { conn: { destroy(): void } }> }).clients;
+    for (const client of Object.values(clients)) client.conn.destroy();
+  }
+
   publish(topic: string, payload: string, qos: 0 | 1 = 1): Promise<void> {
     this.published.push({ topic, payload });
     return new Promise((resolve, reject) =>

@@ -1,3 +1,4 @@
+import { platform } from '../platform';
 import { MqttClient, type MqttSettings } from '../platform/Mqtt';
 import { mqttBrokerUrlSetting } from './Constants';
 
@@ -19,5 +20,5 @@ let mqttClient: MqttClient | undefined;
 
 /** The one MQTT client of the process, created at first use. */
 export function client(): MqttClient {
-  return (mqttClient ??= new MqttClient(mqttClientSettings()));
+  return (mqttClient ??= new MqttClient(mqttClientSettings(), (error, context) => platform().crashReporting.recordError(error, context)));
 }
