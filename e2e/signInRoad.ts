@@ -24,3 +24,15 @@ export async function lastToast(page: Page, text?: string): Promise<string> {
   await toast.waitFor({ state: 'attached' });
   return toast.evaluate((element) => String((element as HTMLIonToastElement).message));
 }
+
+/** Calls the sandbox's control API; the answer's JSON. */
+export async function control<T = unknown>(sandboxUrl: string, path: string, body?: unknown): Promise<T> {
+  const response = await fetch(`${sandboxUrl}/control/${path}`, body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) });
+  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
+  return (await response.json()) as T;
+}
+
+/** The bodies the app sent to one back-end path, in order. */
+export function sentBodies(received: { path: string; body: string }[], path: string): unknown[] {
+  return received.filter((request) => request.path === path).map((request) => JSON.parse(request.body));
+}

@@ -10,7 +10,7 @@ import { loaderWidget } from '../utils/CommonWidgets';
 import { DialogType, showConfirmDialogCustom } from '../utils/Extensions/ConfirmDialog';
 import type { PageRouteAnimation } from '../utils/Extensions/PageRoute';
 import { getContext, launchScreen, navigatorKey } from '../utils/Extensions/RootNavigator';
-import { openScreen, type ScreenName } from '../utils/Extensions/ScreenTable';
+import { openScreen, type ScreenName, type ScreenProps } from '../utils/Extensions/ScreenTable';
 import { toast, type ToastGravity, type ToastLength } from '../utils/Extensions/toast';
 import { useScreenVisibility } from '../utils/Extensions/useScreenVisibility';
 
@@ -47,6 +47,8 @@ const kit = {
   open(name: string, options: { isNewTask?: boolean; pageRouteAnimation?: PageRouteAnimation } = {}) {
     void launchScreen(getContext(), <KitScreen name={name} />, options).then((value) => kit.results.push({ name, value }));
   },
+  /** Opens one of the app's screens by name, as the screen that leads to it would. */
+  openScreen: <N extends ScreenName>(name: N, props: ScreenProps<N>) => void openScreen(name, props),
   depth: () => navigatorKey.depth(),
   toast: (text: string | undefined, gravity?: ToastGravity, length?: ToastLength) => toast(text, { gravity, length }),
   confirm(kind: keyof typeof DialogType) {
