@@ -11,10 +11,11 @@ import { platform } from '../platform';
 import { appStore } from '../store/AppStore';
 import { materialGreen, materialRed, toCss } from '../utils/Colors';
 import { loaderWidget } from '../utils/CommonWidgets';
-import { presentModal } from '../utils/Extensions/presentModal';
+import { dialogAnimatedWrapperWidget } from '../utils/Extensions/ConfirmDialog';
+import { showDialog } from '../utils/Extensions/Dialog';
 import { ScreenLoader } from '../utils/Extensions/ScreenLoader';
 import { validate } from '../utils/Extensions/StringExtension';
-import { boldTextStyle, primaryTextStyle, secondaryTextStyle } from '../utils/Extensions/Styles';
+import { boldTextStyle, dialogShape, primaryTextStyle, secondaryTextStyle } from '../utils/Extensions/Styles';
 import { toast } from '../utils/Extensions/toast';
 import { usePresenter } from '../utils/Extensions/usePresenter';
 import type { JsonInt } from '../utils/json/JsonNumber';
@@ -122,7 +123,7 @@ export interface AlertScreenProps {
 export const AlertScreen = observer(function AlertScreen({ tripRequestId, regionId, services: given }: AlertScreenProps) {
   const presenter = usePresenter(() => new AlertPresenter(tripRequestId, regionId, given));
   return (
-    <div className="app-modal__body alert-screen" data-screen="AlertScreen">
+    <div className="alert-screen" style={dialogShape()} data-screen="AlertScreen">
       <IonIcon icon={warning} className="alert-screen__icon" style={{ color: toCss(materialRed) }} />
       <div style={boldTextStyle({ color: materialRed })}>{language.useInCaseOfEmergency}</div>
       <div className="alert-screen__notify">
@@ -157,7 +158,10 @@ export const AlertScreen = observer(function AlertScreen({ tripRequestId, region
   );
 });
 
+const BARRIER_COLOR = 0x8a000000;
+
 /** Opens the SOS dialog over the trip card; a tap outside it or Back closes it. */
-export function showAlertScreen(props: AlertScreenProps): Promise<void> {
-  return presentModal<void>(() => <AlertScreen {...props} />).then(() => undefined);
+export async function showAlertScreen(props: AlertScreenProps): Promise<void> {
+  const dialog = showDialog<void>(() => <AlertScreen {...props} />, { barrierDismissible: true, barrierColor: BARRIER_COLOR, transition: dialogAnimatedWrapperWidget });
+  await dialog.result;
 }

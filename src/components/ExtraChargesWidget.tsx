@@ -13,7 +13,7 @@ import { addCharge, chargedAmountText } from '../utils/extraCharges';
 import { AppButtonWidget } from '../utils/Extensions/AppButtonWidget';
 import { AppTextField, TextFieldType } from '../utils/Extensions/AppTextField';
 import { Loader } from '../utils/Extensions/Loader';
-import { presentModal, type CloseModal } from '../utils/Extensions/presentModal';
+import { presentSheet, type CloseSheet } from '../utils/Extensions/presentSheet';
 import { validate } from '../utils/Extensions/StringExtension';
 import { boldTextStyle, primaryTextStyle } from '../utils/Extensions/Styles';
 import { TextEditingController } from '../utils/Extensions/TextEditing';
@@ -76,7 +76,7 @@ export class ExtraChargesPresenter {
 export interface ExtraChargesWidgetProps {
   extraChargeList: readonly ExtraChargeRequestModel[];
   /** Closes the sheet: with the edited list on Save, with nothing otherwise. */
-  close: CloseModal<ExtraChargeRequestModel[]>;
+  close: CloseSheet<ExtraChargeRequestModel[]>;
   loadFees?: () => Promise<{ data?: AdditionalFeesModel[] }>;
 }
 
@@ -151,5 +151,5 @@ const ChargesForm = observer(function ChargesForm({ presenter, close }: { presen
 
 /** Opens the sheet over the trip card; resolves with the saved list, or none when it was closed. */
 export function showExtraChargesSheet(extraChargeList: readonly ExtraChargeRequestModel[]): Promise<ExtraChargeRequestModel[] | undefined> {
-  return presentModal<ExtraChargeRequestModel[]>((close) => <ExtraChargesWidget extraChargeList={extraChargeList} close={close} />, { sheet: true });
+  return presentSheet<ExtraChargeRequestModel[]>((close) => <ExtraChargesWidget extraChargeList={extraChargeList} close={close} />);
 }

@@ -10,7 +10,7 @@ import '../theme/components/PriceBreakdownCard.css';
 /** The bordered price card of a finished trip: fare, coupon, tip, extra charges and total. */
 export const PriceBreakdownCard = observer(function PriceBreakdownCard({ breakdown }: { breakdown: PriceBreakdown }) {
   return (
-    <section className="price-breakdown" style={{ borderColor: toCss(borderGrey) }} data-price-breakdown>
+    <section className="bordered-card" style={{ borderColor: toCss(borderGrey) }} data-price-breakdown>
       <div style={boldTextStyle({ size: 16 })}>{language.priceDetail}</div>
       {breakdown.fare.map((row) => (
         <div key={row.label}>{totalCount(row.amount, language[row.label])}</div>

@@ -22,3 +22,14 @@ let mqttClient: MqttClient | undefined;
 export function client(): MqttClient {
   return (mqttClient ??= new MqttClient(mqttClientSettings(), (error, context) => platform().crashReporting.recordError(error, context)));
 }
+
+/**
+ * Sets the shared client up as the screens that listen to the carrier's topics use it (keep-alive
+ * 120 s, reconnecting) and adds a listener; returns the listener's remover.
+ */
+export function listenToCarrierTopics(mqtt: MqttClient, onPayload: (payload: string) => void): () => void {
+  mqtt.settings.protocolVersion = '3.1.1';
+  mqtt.settings.keepAlivePeriod = 120;
+  mqtt.settings.autoReconnect = true;
+  return mqtt.onMessage((message) => onPayload(message.payload));
+}

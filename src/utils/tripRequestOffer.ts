@@ -12,7 +12,7 @@ import { toast } from './Extensions/toast';
 import { DateTime } from './json/DateTime';
 import { decodeJson, encodeJson, isJsonObject, type JsonObject } from './json/JsonCodec';
 import type { JsonInt } from './json/JsonNumber';
-import { client } from './mqttClient';
+import { client, listenToCarrierTopics } from './mqttClient';
 import { IS_TIME2, ON_RIDE_MODEL, USER_ID } from './PrefKeys';
 import { sharedPref } from './SharedPreferences';
 
@@ -200,11 +200,8 @@ export class LiveTripRequests {
   /** Connects the shared client (unless it is up), listens, and subscribes both topics. */
   async mqttForUser(): Promise<void> {
     const mqtt = this.services.mqtt();
-    mqtt.settings.protocolVersion = '3.1.1';
-    mqtt.settings.keepAlivePeriod = 120;
-    mqtt.settings.autoReconnect = true;
     this.detachListener?.();
-    this.detachListener = mqtt.onMessage((message) => this.onMessage(message.payload));
+    this.detachListener = listenToCarrierTopics(mqtt, this.onMessage.bind(this));
     const userId = sharedPref.getInt(USER_ID);
     if (userId === undefined) return;
     // Until the broker answers, try again every few seconds: a dashboard that opened offline
