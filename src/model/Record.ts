@@ -1,5 +1,6 @@
 import { DateTime } from '../utils/json/DateTime';
 import { encodeJson, isJsonObject, type JsonObject, type JsonValue } from '../utils/json/JsonCodec';
+import { MAX_JSON_DEPTH } from '../utils/json/JsonDepth';
 import { JsonNumber, toJsonInt, type JsonInt } from '../utils/json/JsonNumber';
 
 // A record is one table of fields: JSON key (also the TypeScript field name) to field kind.
@@ -223,8 +224,28 @@ export const num = checked('a finite number', (v): JsonNumber | undefined => {
   return Number.isSafeInteger(v) ? JsonNumber.integer(v) : JsonNumber.decimal(v);
 });
 
-/** Any JSON value, held as it came, without a type test. */
-export const anyJson = checked('a JSON value', (v) => v as JsonValue);
+/** Any JSON value, held as it came, without a type test; only what the writer can write back is one. */
+export const anyJson = checked('a JSON value', (v) => (isWritable(v, MAX_JSON_DEPTH) ? (v as JsonValue) : undefined));
+
+/** A value the writer takes (documents of the database SDK can hold others: NaN, references). */
+function isWritable(value: unknown, depth: number): boolean {
+  switch (typeof value) {
+    case 'string':
+    case 'boolean':
+    case 'bigint':
+      return true;
+    case 'number':
+      return Number.isFinite(value);
+    case 'object':
+      if (value === null || value instanceof JsonNumber) return true;
+      if (depth === 0) return false;
+      if (Array.isArray(value)) return value.every((item) => item === undefined || isWritable(item, depth - 1));
+      if (typeof (value as { toJson?: unknown }).toJson === 'function') return true;
+      return isJsonObject(value) && Object.values(value).every((item) => item === undefined || isWritable(item, depth - 1));
+    default:
+      return false;
+  }
+}
 
 /** Checked as a text but never held, so written as null (payment-gateway keys the app must not keep). */
 export const discarded: FieldKind<never> = {

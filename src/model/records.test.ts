@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson } from '../utils/json/JsonCodec';
+import { decodeJson, encodeJson, type JsonValue } from '../utils/json/JsonCodec';
+import { JsonNumber } from '../utils/json/JsonNumber';
 import { AdditionalFeesList } from './AdditionalFeesList';
 import { AppSettingModel, TripSetting } from './AppSettingModel';
 import { CarrierDocumentList, CarrierDocumentModel } from './CarrierDocumentList';
@@ -250,6 +251,22 @@ describe('a value of another type fails the whole answer', () => {
       expect(error.message).toContain(`${failedRecord} "${path}"`);
     },
   );
+
+  it('takes into a field of any JSON type only what it can write back', () => {
+    const refused = [Number.NaN, Number.POSITIVE_INFINITY, new Date(0), new Map(), () => 1, Symbol('s'), { a: [Number.NaN] }];
+    for (const value of refused) {
+      expect(() => PaginationModel.fromJson({ per_page: value }), String(value)).toThrow(JsonTypeError);
+    }
+    const written = { toJson: () => ({ seconds: 1 }) };
+    const taken = [1.5, 2n ** 70n, JsonNumber.integer(3), { a: [null, 'x', undefined] }, written];
+    expect(taken.map((value) => encodeJson(PaginationModel.fromJson({ per_page: value }).per_page as JsonValue))).toEqual([
+      '1.5',
+      '1180591620717411303424',
+      '3',
+      '{"a":[null,"x",null]}',
+      '{"seconds":1}',
+    ]);
+  });
 
   it('fails on an answer that is no object', () => {
     for (const text of ['[]', '"ok"', '1', 'null']) {
