@@ -3,6 +3,7 @@
 import { resolve } from 'node:path';
 import { build } from 'vite';
 import { chromium, type Browser } from 'playwright-core';
+import { bundleForBrowser } from '../e2e/bundle';
 import { findChromium } from '../e2e/harness';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 
@@ -99,22 +100,18 @@ export function benchResources(root: string) {
     servedApp: () =>
       (sandbox ??= (async () => {
         await build({ root, mode: 'sandbox', logLevel: 'warn' });
+        await build({
+          root: resolve(root, 'bench/minimal'),
+          configFile: resolve(root, 'vite.config.ts'),
+          logLevel: 'warn',
+          build: { outDir: resolve(root, 'dist/bench-minimal'), emptyOutDir: true },
+        });
         return startSandbox({ staticDir: resolve(root, 'dist') });
       })()),
     browserScript(entry: string, name: string) {
       let script = scripts.get(entry);
       if (!script) {
-        script = build({
-          root,
-          configFile: false,
-          logLevel: 'warn',
-          build: { write: false, minify: true, lib: { entry: resolve(root, entry), formats: ['iife'], name, fileName: name } },
-        }).then((output) => {
-          const outputs = Array.isArray(output) ? output : [output];
-          const chunk = outputs.flatMap((result) => ('output' in result ? result.output : [])).find((item) => item.type === 'chunk');
-          if (!chunk || chunk.type !== 'chunk') throw new Error(`no script built from ${entry}`);
-          return chunk.code;
-        });
+        script = bundleForBrowser(entry, name, root);
         scripts.set(entry, script);
       }
       return script;

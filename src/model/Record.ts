@@ -30,9 +30,25 @@ export class JsonTypeError extends TypeError {
   }
 }
 
-interface ReadContext {
-  readonly record: string;
-  readonly path: string;
+/**
+ * A failed read on its way up: each record and list it passes through puts its key or index in
+ * front of `path`, so no path is built while reading succeeds. `fromJson` turns it into a
+ * `JsonTypeError`.
+ */
+class ReadFailure {
+  /** The record whose field failed; set by the innermost record the failure passes. */
+  record: string | undefined;
+
+  constructor(
+    readonly reason: FailureReason,
+    readonly detail: string,
+    public path = '',
+  ) {}
+
+  within(step: string): ReadFailure {
+    this.path = this.path === '' ? step : this.path.startsWith('[') ? step + this.path : `${step}.${this.path}`;
+    return this;
+  }
 }
 
 export interface FieldKind<T, Required extends boolean = false> {
@@ -41,9 +57,11 @@ export interface FieldKind<T, Required extends boolean = false> {
   readonly writeEmpty: boolean;
   /** The failure reason when a required value is missing. */
   readonly missing: FailureReason;
-  /** Reads a present, non-null value or throws. */
-  read(value: unknown, at: ReadContext): T;
+  /** Reads a present, non-null value or throws a `ReadFailure`. */
+  read(value: unknown): T;
   write(value: T): JsonValue;
+  /** Holds a record or a list of records, which the writer writes straight to text. */
+  readonly holdsRecords?: boolean;
 }
 
 type AnyKind = FieldKind<unknown, boolean>;
@@ -74,10 +92,41 @@ export interface RecordClass<V> {
   fromJson<T>(this: abstract new (...args: never[]) => T, json: unknown): T;
 }
 
+interface ReadField {
+  readonly key: string;
+  readonly kind: AnyKind;
+  /** Also a key of every object (e.g. "constructor"), so only an own value counts. */
+  readonly inherited: boolean;
+}
+
+interface WriteField {
+  readonly key: string;
+  readonly kind: AnyKind;
+  /** `"key":`, ready to write. */
+  readonly label: string;
+}
+
+/** Reads every field of `json` into the fresh `record`, or throws a `ReadFailure`. */
+type FieldReader = (json: JsonObject, record: Record<string, unknown>) => void;
+
 interface RecordLayout {
   readonly name: string;
-  readonly readOrder: readonly (readonly [string, AnyKind])[];
-  readonly writeOrder: readonly (readonly [string, AnyKind])[];
+  readonly readFields: readonly ReadField[];
+  readonly writeFields: readonly WriteField[];
+  /** The generated reader and writer, where the engine allows generated code. */
+  readonly compiledReader: FieldReader | undefined;
+  readonly tableReader: FieldReader;
+  readonly compiledWriter: FieldWriter | undefined;
+}
+
+/** The JSON text of a record's fields. */
+type FieldWriter = (record: Readonly<Record<string, unknown>>) => string;
+
+let generatedCodeAllowed = true;
+
+/** Turns the generated readers and writers off and on again, to check that both ways agree. */
+export function allowGeneratedCode(allowed: boolean): void {
+  generatedCodeAllowed = allowed;
 }
 
 const layouts = new WeakMap<object, RecordLayout>();
@@ -87,8 +136,16 @@ export function defineRecord<F extends FieldTable>(
   fields: F,
   options: { readonly writeOrder?: readonly (keyof F & string)[] } = {},
 ): RecordClass<RecordValues<F>> {
-  const readOrder = Object.entries(fields);
-  const layout: RecordLayout = { name, readOrder, writeOrder: orderedFields(name, fields, options.writeOrder) };
+  const readFields = Object.entries(fields).map(([key, kind]) => ({ key, kind, inherited: key in Object.prototype }));
+  const writeFields = orderedFields(name, fields, options.writeOrder).map(([key, kind]) => ({ key, kind, label: `${JSON.stringify(key)}:` }));
+  const layout: RecordLayout = {
+    name,
+    readFields,
+    writeFields,
+    compiledReader: compiledFieldReader(name, readFields),
+    tableReader: tableFieldReader(name, readFields),
+    compiledWriter: compiledFieldWriter(writeFields),
+  };
 
   class Base {
     static readonly recordName = name;
@@ -98,11 +155,23 @@ export function defineRecord<F extends FieldTable>(
     }
 
     static fromJson(this: new () => object, json: unknown): object {
-      return decodeRecord(this, json, '');
+      try {
+        return decodeRecord(this, json);
+      } catch (error) {
+        if (error instanceof ReadFailure) throw new JsonTypeError(error.record ?? name, error.path, error.reason, error.detail);
+        throw error;
+      }
     }
 
     toJson(): JsonObject {
       return writeRecord(layout, this as unknown as Readonly<Record<string, unknown>>);
+    }
+
+    /** The record's JSON text, written field by field without building its JSON object first. */
+    toJsonText(): string {
+      if (this.toJson !== Base.prototype.toJson) return encodeJson(this.toJson());
+      const fields = this as unknown as Readonly<Record<string, unknown>>;
+      return generatedCodeAllowed && layout.compiledWriter ? layout.compiledWriter(fields) : writeRecordText(layout, fields);
     }
   }
   layouts.set(Base, layout);
@@ -132,38 +201,142 @@ type RecordConstructor = new () => object;
 function layoutOf(cls: RecordConstructor): RecordLayout {
   for (let c: object | null = cls; c !== null; c = Object.getPrototypeOf(c) as object | null) {
     const layout = layouts.get(c);
-    if (layout) return layout;
+    if (layout) {
+      if (c !== cls) layouts.set(cls, layout);
+      return layout;
+    }
   }
   throw new Error(`${cls.name} is not a record`);
 }
 
-function decodeRecord<T extends object>(cls: new () => T, json: unknown, path: string): T {
+/** The record of one JSON object; a field's failure leaves as a `ReadFailure` naming it. */
+function decodeRecord<T extends object>(cls: new () => T, json: unknown): T {
   const layout = layoutOf(cls);
   if (!isJsonObject(json)) {
-    throw new JsonTypeError(layout.name, path, 'type', `expected a JSON object, found ${describe(json)}`);
+    const failure = new ReadFailure('type', `expected a JSON object, found ${describe(json)}`);
+    failure.record = layout.name;
+    throw failure;
   }
-  const values: Record<string, unknown> = {};
-  for (const [key, kind] of layout.readOrder) {
-    const at = { record: layout.name, path: path ? `${path}.${key}` : key };
-    const value = Object.hasOwn(json, key) ? json[key] : undefined;
-    if (value === undefined || value === null) {
-      if (kind.required) throw new JsonTypeError(at.record, at.path, kind.missing, 'required, but missing or null');
-      continue;
+  // Filled in place: the record is handed out only once every field has been read.
+  const record = new cls();
+  const read = (generatedCodeAllowed && layout.compiledReader) || layout.tableReader;
+  read(json, record as Record<string, unknown>);
+  return record;
+}
+
+function missingFailure(kind: AnyKind): ReadFailure {
+  return new ReadFailure(kind.missing, 'required, but missing or null');
+}
+
+/** The failure of one field, with the record and key it happened in. */
+function fieldFailure(error: unknown, record: string, key: string): unknown {
+  if (!(error instanceof ReadFailure)) return error;
+  error.record ??= record;
+  return error.within(key);
+}
+
+/** The field table walked field by field: the reader wherever generated code isn't allowed. */
+function tableFieldReader(name: string, fields: readonly ReadField[]): FieldReader {
+  return (json, record) => {
+    for (let index = 0; index < fields.length; index++) {
+      const { key, kind, inherited } = fields[index];
+      const value = inherited && !Object.hasOwn(json, key) ? undefined : json[key];
+      try {
+        if (value === undefined || value === null) {
+          if (kind.required) throw missingFailure(kind);
+          continue;
+        }
+        const read = kind.read(value);
+        if (read !== undefined) record[key] = read;
+      } catch (error) {
+        throw fieldFailure(error, name, key);
+      }
     }
-    const read = kind.read(value, at);
-    if (read !== undefined) values[key] = read;
+  };
+}
+
+const PLAIN_KEY = /^[A-Za-z_$][\w$]*$/;
+
+/**
+ * The same reader as straight-line code made from the field table: each field read and stored
+ * by its own name, which the engine turns into fixed property accesses (a loop over names makes
+ * every access a lookup and every store a shape change). Only table keys go into the code, never
+ * input. Undefined where the engine refuses generated code (a content security policy).
+ */
+function compiledFieldReader(name: string, fields: readonly ReadField[]): FieldReader | undefined {
+  if (!fields.every((field) => PLAIN_KEY.test(field.key))) return undefined;
+  const steps = fields.map(({ key, kind, inherited }, index) => {
+    const literal = JSON.stringify(key);
+    const load = inherited ? `hasOwn(json, ${literal}) ? json[${literal}] : undefined` : `json[${literal}]`;
+    const absent = kind.required ? ` else throw missing(kinds[${index}]);` : '';
+    return `at = ${index}; value = ${load};
+    if (value !== undefined && value !== null) { value = kinds[${index}].read(value); if (value !== undefined) record[${literal}] = value; }${absent}`;
+  });
+  const source = `return function readFields(json, record) {
+  let at = 0, value;
+  try {
+    ${steps.join('\n    ')}
+  } catch (error) {
+    throw failed(error, name, keys[at]);
   }
-  return Object.assign(new cls(), values);
+};`;
+  return generated<FieldReader>(source, {
+    kinds: fields.map((field) => field.kind),
+    keys: fields.map((field) => field.key),
+    name,
+    hasOwn: Object.hasOwn,
+    missing: missingFailure,
+    failed: fieldFailure,
+  });
+}
+
+/** The writer as straight-line code, for the same reason as the reader's. */
+function compiledFieldWriter(fields: readonly WriteField[]): FieldWriter | undefined {
+  if (!fields.every((field) => PLAIN_KEY.test(field.key))) return undefined;
+  const steps = fields.map(({ key, kind, label }, index) => {
+    const written = kind.holdsRecords || kind.write === asWritten ? 'write(value)' : `write(kinds[${index}].write(value))`;
+    const empty = kind.writeEmpty ? ` else text += ${JSON.stringify(`,${label}null`)};` : '';
+    return `value = record[${JSON.stringify(key)}];
+  if (value !== undefined && value !== null) text += ${JSON.stringify(`,${label}`)} + ${written};${empty}`;
+  });
+  const source = `return function writeFields(record) {
+  let text = '', value;
+  ${steps.join('\n  ')}
+  return text === '' ? '{}' : '{' + text.slice(1) + '}';
+};`;
+  return generated<FieldWriter>(source, { kinds: fields.map((field) => field.kind), write: encodeJson });
+}
+
+/** The function that `source` returns, made with `scope` in reach; undefined where not allowed. */
+function generated<F>(source: string, scope: Readonly<Record<string, unknown>>): F | undefined {
+  try {
+    return new Function(...Object.keys(scope), source)(...Object.values(scope)) as F;
+  } catch {
+    return undefined;
+  }
 }
 
 function writeRecord(layout: RecordLayout, record: Readonly<Record<string, unknown>>): JsonObject {
   const json: JsonObject = {};
-  for (const [key, kind] of layout.writeOrder) {
+  for (const { key, kind } of layout.writeFields) {
     const value = record[key];
     if (value !== undefined && value !== null) json[key] = kind.write(value);
     else if (kind.writeEmpty) json[key] = null;
   }
   return json;
+}
+
+function writeRecordText(layout: RecordLayout, record: Readonly<Record<string, unknown>>): string {
+  let text = '';
+  for (const { key, kind, label } of layout.writeFields) {
+    const value = record[key];
+    let written: string;
+    if (value !== undefined && value !== null) written = encodeJson(kind.holdsRecords || kind.write === asWritten ? (value as JsonValue) : kind.write(value));
+    else if (kind.writeEmpty) written = 'null';
+    else continue;
+    text += text === '' ? label + written : `,${label}${written}`;
+  }
+  return `{${text}}`;
 }
 
 function describe(value: unknown): string {
@@ -189,8 +362,11 @@ function describe(value: unknown): string {
   }
 }
 
-function typeError(at: ReadContext, expected: string, value: unknown): JsonTypeError {
-  return new JsonTypeError(at.record, at.path, 'type', `expected ${expected}, found ${describe(value)}`);
+/** The write of the plain kinds: the value is its JSON form. */
+const asWritten = <T>(value: T) => value as JsonValue;
+
+function typeFailure(expected: string, value: unknown): ReadFailure {
+  return new ReadFailure('type', `expected ${expected}, found ${describe(value)}`);
 }
 
 function checked<T>(expected: string, accept: (value: unknown) => T | undefined): FieldKind<T> {
@@ -198,12 +374,12 @@ function checked<T>(expected: string, accept: (value: unknown) => T | undefined)
     required: false,
     writeEmpty: true,
     missing: 'missing',
-    read(value, at) {
+    read(value) {
       const accepted = accept(value);
-      if (accepted === undefined) throw typeError(at, expected, value);
+      if (accepted === undefined) throw typeFailure(expected, value);
       return accepted;
     },
-    write: (value) => value as JsonValue,
+    write: asWritten,
   };
 }
 
@@ -218,7 +394,7 @@ export const int: FieldKind<JsonInt> = checked('an integer', toJsonInt);
 
 /** A finite integer or decimal, kept in the form it came ("1e999999" is no number to compute with). */
 export const num = checked('a finite number', (v): JsonNumber | undefined => {
-  if (v instanceof JsonNumber) return Number.isFinite(v.value) ? v : undefined;
+  if (v instanceof JsonNumber) return v.isFinite ? v : undefined;
   if (typeof v === 'bigint') return JsonNumber.integer(v);
   if (typeof v !== 'number' || !Number.isFinite(v)) return undefined;
   return Number.isSafeInteger(v) ? JsonNumber.integer(v) : JsonNumber.decimal(v);
@@ -250,8 +426,8 @@ function isWritable(value: unknown, depth: number): boolean {
 /** Checked as a text but never held, so written as null (payment-gateway keys the app must not keep). */
 export const discarded: FieldKind<never> = {
   ...text,
-  read(value, at): never {
-    text.read(value, at);
+  read(value): never {
+    text.read(value);
     return undefined as never;
   },
 };
@@ -268,11 +444,12 @@ export function nested<C extends RecordConstructorOf>(
     required: false,
     writeEmpty: options.always ?? false,
     missing: 'missing',
-    read: (value, at) => {
-      if (!isJsonObject(value)) throw typeError(at, 'a JSON object', value);
-      return decodeRecord(cls as unknown as new () => Instance<C>, value, at.path);
+    read: (value) => {
+      if (!isJsonObject(value)) throw typeFailure('a JSON object', value);
+      return decodeRecord(cls as unknown as new () => Instance<C>, value);
     },
     write: (value) => (value as JsonRecord).toJson(),
+    holdsRecords: true,
   };
 }
 
@@ -282,15 +459,22 @@ export function listOf<C extends RecordConstructorOf>(cls: C): FieldKind<Instanc
     required: false,
     writeEmpty: false,
     missing: 'missing',
-    read: (value, at) => {
-      if (!Array.isArray(value)) throw typeError(at, 'a JSON array', value);
-      return value.map((item: unknown, index) => {
-        const itemAt = { record: at.record, path: `${at.path}[${index}]` };
-        if (!isJsonObject(item)) throw typeError(itemAt, 'a JSON object', item);
-        return decodeRecord(cls as unknown as new () => Instance<C>, item, itemAt.path);
-      });
+    read: (value) => {
+      if (!Array.isArray(value)) throw typeFailure('a JSON array', value);
+      const records = new Array<Instance<C>>(value.length);
+      for (let index = 0; index < value.length; index++) {
+        const item: unknown = value[index];
+        try {
+          if (!isJsonObject(item)) throw typeFailure('a JSON object', item);
+          records[index] = decodeRecord(cls as unknown as new () => Instance<C>, item);
+        } catch (error) {
+          throw error instanceof ReadFailure ? error.within(`[${index}]`) : error;
+        }
+      }
+      return records;
     },
     write: (value) => value.map((item) => (item as JsonRecord).toJson()),
+    holdsRecords: true,
   };
 }
 
@@ -306,10 +490,10 @@ export const dateTime: FieldKind<DateTime> = {
   required: false,
   writeEmpty: true,
   missing: 'missing',
-  read(value, at) {
-    if (typeof value !== 'string') throw typeError(at, 'a date-time text', value);
+  read(value) {
+    if (typeof value !== 'string') throw typeFailure('a date-time text', value);
     const parsed = DateTime.parse(value);
-    if (!parsed) throw new JsonTypeError(at.record, at.path, 'format', 'not an ISO-8601 date-time');
+    if (!parsed) throw new ReadFailure('format', 'not an ISO-8601 date-time');
     return parsed;
   },
   write: (value) => value.toIsoString(),
@@ -328,9 +512,9 @@ export function oneOf<T>(table: EnumTable<T>): FieldKind<T, true> {
     required: true,
     writeEmpty: true,
     missing: 'member',
-    read(value, at) {
+    read(value) {
       const member = typeof value === 'string' ? table.member(value) : undefined;
-      if (member === undefined) throw new JsonTypeError(at.record, at.path, 'member', 'not one of the known texts');
+      if (member === undefined) throw new ReadFailure('member', 'not one of the known texts');
       return member;
     },
     write: (value) => table.reverse.get(value) ?? null,

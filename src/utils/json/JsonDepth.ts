@@ -26,7 +26,7 @@ export function checkJsonDepth(text: string, maxDepth = MAX_JSON_DEPTH): void {
 }
 
 /** The index after the quote that closes a string starting at `from`; the end for an unclosed one. */
-function stringEnd(text: string, from: number): number {
+export function stringEnd(text: string, from: number): number {
   for (let quote = text.indexOf('"', from); quote >= 0; quote = text.indexOf('"', quote + 1)) {
     let backslashes = 0;
     while (quote - 1 - backslashes >= from && text.charCodeAt(quote - 1 - backslashes) === 0x5c) backslashes++;

@@ -8,7 +8,8 @@
 export type JsonInt = number | bigint;
 
 const NUMBER_TEXT = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
-const INTEGER_TEXT = /^-?(?:0|[1-9]\d*)$/;
+/** Digits that always fit a safe integer: up to 15 (16 with the sign). */
+const SAFE_INTEGER_TEXT_LENGTH = 15;
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 
@@ -16,8 +17,9 @@ const INT64_MAX = 2n ** 63n - 1n;
 export class JsonNumber {
   readonly text: string;
 
-  constructor(text: string) {
-    if (!NUMBER_TEXT.test(text)) throw new SyntaxError('Not a JSON number text');
+  /** `parsed`: the text comes from a JSON parser, which has checked it already. */
+  constructor(text: string, parsed = false) {
+    if (!parsed && !NUMBER_TEXT.test(text)) throw new SyntaxError('Not a JSON number text');
     this.text = text;
   }
 
@@ -40,7 +42,13 @@ export class JsonNumber {
 
   /** Written without fraction or exponent. */
   get isInteger(): boolean {
-    return INTEGER_TEXT.test(this.text);
+    return isIntegerText(this.text);
+  }
+
+  /** Neither an overflow to infinity ("1e400") nor anything else that isn't finite. */
+  get isFinite(): boolean {
+    // Without an exponent, only a text of more than 308 digits can overflow.
+    return (this.text.length <= 308 && isIntegerOrFractionText(this.text)) || Number.isFinite(this.value);
   }
 
   /** 0 and 0.0 alike. */
@@ -71,8 +79,11 @@ export function toJsonInt(value: unknown): JsonInt | undefined {
   if (typeof value === 'number') return Number.isSafeInteger(value) ? value + 0 : undefined;
   let big: bigint;
   if (typeof value === 'bigint') big = value;
-  else if (value instanceof JsonNumber && value.isInteger) big = BigInt(value.text);
-  else return undefined;
+  else if (value instanceof JsonNumber && value.isInteger) {
+    const { text } = value;
+    if (text.length - (text.charCodeAt(0) === 0x2d ? 1 : 0) <= SAFE_INTEGER_TEXT_LENGTH) return Number(text) + 0;
+    big = BigInt(text);
+  } else return undefined;
   if (big < INT64_MIN || big > INT64_MAX) return undefined;
   const small = Number(big);
   return Number.isSafeInteger(small) ? small + 0 : big;
@@ -81,4 +92,22 @@ export function toJsonInt(value: unknown): JsonInt | undefined {
 /** Equal integers, whether held as number or bigint; false when either is empty. */
 export function sameInt(a: JsonInt | undefined, b: JsonInt | undefined): boolean {
   return a !== undefined && b !== undefined && BigInt(a) === BigInt(b);
+}
+
+/** A valid JSON number text written without fraction or exponent. */
+function isIntegerText(text: string): boolean {
+  for (let index = 0; index < text.length; index++) {
+    const code = text.charCodeAt(index);
+    if (code === 0x2e || code === 0x45 || code === 0x65) return false;
+  }
+  return true;
+}
+
+/** A valid JSON number text written without exponent. */
+function isIntegerOrFractionText(text: string): boolean {
+  for (let index = 0; index < text.length; index++) {
+    const code = text.charCodeAt(index);
+    if (code === 0x45 || code === 0x65) return false;
+  }
+  return true;
 }
