@@ -1,5 +1,5 @@
 // Draws the UI kit's images (the image placeholder, the empty-list picture, the map button's
-// icon and the map's markers) from the SVG below, rendered by the Chromium the browser tests use. Run it once with
+// icon, the map's markers and the online switch's cars) from the SVG below, rendered by the Chromium the browser tests use. Run it once with
 // `npx tsx scripts/make-kit-images.ts`; the files land in public/images/.
 import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/harness';
@@ -59,6 +59,22 @@ const images = [
     height: 96,
     svg: `<path d="M48 6 a30 30 0 0 1 30 30 c0 23 -30 54 -30 54 s-30 -31 -30 -54 a30 30 0 0 1 30 -30 z" fill="#c62828"/>
       <circle cx="48" cy="36" r="12" fill="#ffffff"/>`,
+  },
+  {
+    file: 'public/images/ic_green_car.png',
+    width: 96,
+    height: 96,
+    svg: `<g fill="#2e7d32"><path d="M14 58 v-10 a6 6 0 0 1 6 -6 h10 l12 -14 h26 l12 14 h2 a6 6 0 0 1 6 6 v10 a4 4 0 0 1 -4 4 h-66 a4 4 0 0 1 -4 -4 z"/></g>
+      <g fill="#ffffff"><path d="M44 32 h10 v10 h-19 z"/><path d="M58 32 h8 l9 10 h-17 z"/></g>
+      <g fill="#263238"><circle cx="30" cy="62" r="8"/><circle cx="68" cy="62" r="8"/></g>`,
+  },
+  {
+    file: 'public/images/ic_red_car.png',
+    width: 96,
+    height: 96,
+    svg: `<g fill="#c62828"><path d="M14 58 v-10 a6 6 0 0 1 6 -6 h10 l12 -14 h26 l12 14 h2 a6 6 0 0 1 6 6 v10 a4 4 0 0 1 -4 4 h-66 a4 4 0 0 1 -4 -4 z"/></g>
+      <g fill="#ffffff"><path d="M44 32 h10 v10 h-19 z"/><path d="M58 32 h8 l9 10 h-17 z"/></g>
+      <g fill="#263238"><circle cx="30" cy="62" r="8"/><circle cx="68" cy="62" r="8"/></g>`,
   },
 ];
 

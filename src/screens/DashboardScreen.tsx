@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
-import { car, notificationsOutline, reorderThreeOutline } from 'ionicons/icons';
+import { notificationsOutline, reorderThreeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { DashboardMap } from '../components/DashboardMap';
 import { DrawerComponent } from '../components/DrawerComponent';
@@ -72,7 +72,7 @@ const OnlineOfflineSwitch = observer(function OnlineOfflineSwitch({ state }: { s
     >
       <span className="online-switch__text">{online ? language.online : language.offLine}</span>
       <span className="online-switch__knob">
-        <IonIcon icon={car} />
+        <img src={online ? 'images/ic_green_car.png' : 'images/ic_red_car.png'} alt="" />
       </span>
     </button>
   );
