@@ -6,7 +6,7 @@ import { appStore } from '../store/AppStore';
 import { materialGrey, toCss, withOpacity } from './Colors';
 import { toDouble } from './Extensions/StringExtension';
 import { toast } from './Extensions/toast';
-import { htmlTextContent } from './htmlText';
+import { htmlMessageText } from './htmlText';
 
 /** The error handler many requests share: the loading flag goes off, the error is dropped. */
 export function stopLoadingOnError(_error?: unknown): void {
@@ -46,7 +46,7 @@ export async function isNetworkAvailable(): Promise<boolean> {
  * first part is read.
  */
 export function parseHtmlString(html: string): string {
-  return htmlTextContent(htmlTextContent(html, 'body'), 'document');
+  return htmlMessageText(html);
 }
 
 /** Straight-line distance in kilometres over the earth's sphere, rounded to two decimals. */

@@ -22,11 +22,19 @@ type Token = { kind: 'text'; text: string; references: boolean } | { kind: 'star
 type Phase = 'beforeHead' | 'inHead' | 'afterHead' | 'body';
 
 /**
+ * The plain text of an HTML message: the body's text, parsed once more as a document, so
+ * character references are decoded twice and markup the first pass made into text is dropped.
+ */
+export function htmlMessageText(html: string): string {
+  return htmlTextContent(htmlTextContent(html, 'body'), 'document');
+}
+
+/**
  * The text content of `html` parsed as a document: of its body only, or of the whole
  * document element. Markup is dropped, character references decoded, template contents and
  * comments left out.
  */
-export function htmlTextContent(html: string, of: 'body' | 'document'): string {
+function htmlTextContent(html: string, of: 'body' | 'document'): string {
   const kept: { text: string; references: boolean }[] = [];
   const keep = (text: string, references: boolean, counts: boolean) => {
     if (counts && text.length > 0) kept.push({ text, references });
