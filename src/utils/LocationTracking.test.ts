@@ -91,11 +91,12 @@ describe('LocationTracking', () => {
     tracker.dispose();
   });
 
-  it('keeps tracking through a 30-second standstill, and ends on a lost permission', async () => {
+  it('keeps tracking through a 30-second standstill and a moment without a fix, and ends on a lost permission', async () => {
     const { location, tracker, tracked } = setUp();
     await tracker.startLocationTracking();
     location.move(6.4474, 3.3644);
     await vi.advanceTimersByTimeAsync(95_000);
+    location.failStream({ kind: 'unavailable', message: '' });
     expect(tracker.tracking).toBe(true);
     location.move(moved.latitude, moved.longitude);
     expect(tracked.at(-1)).toEqual(moved);

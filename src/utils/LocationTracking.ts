@@ -130,8 +130,10 @@ export class LocationTracking {
       {
         onPosition: (position) => this.onTrackingPosition(latLngOf(position)),
         onError: (error) => {
-          // Standing still is no failure: only a lost permission or device ends tracking.
-          if (error.kind !== 'timeout' && generation === this.trackingGeneration) this.stopTracking();
+          // Standing still, or a moment without a fix, is no failure: the device goes on
+          // reporting. A lost permission ends tracking; a service switched off is the service
+          // watch's to handle.
+          if (error.kind === 'denied' && generation === this.trackingGeneration) this.stopTracking();
         },
       },
     );
