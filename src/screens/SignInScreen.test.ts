@@ -93,6 +93,15 @@ describe('the sign-in screen', () => {
     expect(calls).toEqual([]);
   });
 
+  it('sends one sign-in for a double tap', async () => {
+    const { presenter, calls } = await presenterWith();
+    presenter.email.text = 'ada@carrier.test';
+    presenter.password.text = 'Ada#2024pass';
+    presenter.setTermsAccepted(true);
+    await Promise.all([presenter.logIn(), presenter.logIn()]);
+    expect(calls).toHaveLength(1);
+  });
+
   it('refuses an invalid form before anything else', async () => {
     const { presenter, calls } = await presenterWith();
     presenter.form.register({ validate: () => false });
