@@ -263,10 +263,11 @@ describe('toasts, dialogs and the loader in the browser', () => {
     assert.deepEqual([answer?.kind, answer?.value ?? null, answer?.accepted], ['DELETE', null, 0]);
   });
 
-  it('shows the loading overlay centred over the screen while the store is loading', async () => {
+  it('shows the loading overlay centred over the visible screen while the store is loading, however far it is scrolled', async () => {
     const page = await openKit();
-    await page.evaluate(() => window.kit!.open('busy'));
+    await page.evaluate(() => window.kit!.open('busy', { tall: true }));
     await screen(page, 'kit-busy').waitFor();
+    await page.evaluate(() => (document.querySelector('[data-screen="kit-busy"]') as HTMLIonContentElement).scrollToBottom(0));
     await page.evaluate(() => window.kit!.setLoading(true));
     const box = screen(page, 'kit-busy').locator('[data-loader-overlay] .loader-overlay__box');
     await box.waitFor();

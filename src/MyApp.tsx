@@ -10,7 +10,7 @@ import { navigatorKey, rootPage } from './utils/Extensions/RootNavigator';
 import { preloadScreen, pushScreen } from './utils/Extensions/ScreenTable';
 import { toast } from './utils/Extensions/toast';
 import { validate } from './utils/Extensions/StringExtension';
-import { isRTL } from './utils/rtl';
+import { applyDocumentLanguage, isRTL } from './utils/rtl';
 import { appTitle, platformKind } from './utils/Constants';
 
 const connectivityWatcher = new ConnectivityWatcher({
@@ -40,10 +40,8 @@ export const MyApp = observer(function MyApp() {
     platform().statusBar.applyLightIconsOverContent().catch((error) => platform().crashReporting.recordError(error, 'status bar'));
   }, []);
 
-  useEffect(() => {
-    document.documentElement.lang = locale;
-    document.documentElement.dir = rtl ? 'rtl' : 'ltr';
-  }, [locale, rtl]);
+  // Before the frame is painted, so no frame shows in the other direction.
+  useLayoutEffect(() => applyDocumentLanguage(), [locale, rtl]);
 
   useEffect(() => {
     document.title = appTitle;

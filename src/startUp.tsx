@@ -9,6 +9,7 @@ import { validate } from './utils/Extensions/StringExtension';
 import { IS_LOGGED_IN, USER_EMAIL, USER_ID, USER_PROFILE_PHOTO } from './utils/PrefKeys';
 import { openSharedPref, sharedPref } from './utils/SharedPreferences';
 import { oneSignalSettings } from './utils/oneSignalSettings';
+import { applyDocumentLanguage } from './utils/rtl';
 
 function routeErrorsToCrashReporting() {
   const reporting = platform().crashReporting;
@@ -42,6 +43,7 @@ export async function prepareApp(): Promise<void> {
 
 export async function main(container: HTMLElement): Promise<void> {
   await prepareApp();
+  applyDocumentLanguage();
   const reporting = platform().crashReporting;
   createRoot(container, {
     onUncaughtError: (error) => reporting.recordError(error, 'render'),

@@ -14,7 +14,7 @@ import { openScreen, type ScreenName, type ScreenProps } from '../utils/Extensio
 import { toast, type ToastGravity, type ToastLength } from '../utils/Extensions/toast';
 import { useScreenVisibility } from '../utils/Extensions/useScreenVisibility';
 
-const KitScreen = observer(function KitScreen({ name }: { name: string }) {
+const KitScreen = observer(function KitScreen({ name, tall }: { name: string; tall?: boolean }) {
   useScreenVisibility({
     onShow: () => kit.visibility.push(`${name} shown`),
     onHide: () => kit.visibility.push(`${name} hidden`),
@@ -30,6 +30,7 @@ const KitScreen = observer(function KitScreen({ name }: { name: string }) {
         <button type="button" onClick={() => void navigatorKey.pop(`${name}-result`)}>
           Return
         </button>
+        {tall && <div style={{ height: 3000 }}>A long page</div>}
         {appStore.isLoading && loaderWidget()}
       </IonContent>
     </>
@@ -44,8 +45,8 @@ const kit = {
   dialogResults: [] as { kind: string; value: boolean | undefined; accepted: number }[],
   /** Each screen's enter and leave events, in order. */
   visibility: [] as string[],
-  open(name: string, options: { isNewTask?: boolean; pageRouteAnimation?: PageRouteAnimation } = {}) {
-    void launchScreen(getContext(), <KitScreen name={name} />, options).then((value) => kit.results.push({ name, value }));
+  open(name: string, { tall, ...options }: { isNewTask?: boolean; pageRouteAnimation?: PageRouteAnimation; tall?: boolean } = {}) {
+    void launchScreen(getContext(), <KitScreen name={name} tall={tall} />, options).then((value) => kit.results.push({ name, value }));
   },
   /** Opens one of the app's screens by name, as the screen that leads to it would. */
   openScreen: <N extends ScreenName>(name: N, props: ScreenProps<N>) => void openScreen(name, props),

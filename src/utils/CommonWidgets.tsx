@@ -22,7 +22,8 @@ export function inkWellWidget(child: ReactNode, onTap: () => void) {
 /** The loading overlay the screens show over their content while the store is loading. */
 export function loaderWidget() {
   return (
-    <div className="loader-overlay" data-loader-overlay>
+    // In a page's content, its fixed slot: over the visible content wherever that is scrolled.
+    <div className="loader-overlay" slot="fixed" data-loader-overlay>
       <div className="loader-overlay__box">
         <ProgressRing size={30} strokeWidth={3} color={primaryColor} />
       </div>
