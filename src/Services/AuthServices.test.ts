@@ -137,25 +137,23 @@ describe('against the sandbox', () => {
       expect(appStore.isLoading).toBe(false);
     });
 
-    it.each([
-      {
-        case: 'a password the back end refuses',
-        change: () => undefined,
-        password: 'Wrong#Pass1',
-        toast: 'These credentials do not match our records.',
-      },
-      {
-        case: 'a Firebase account with another password',
-        change: (standIn: FirebaseStandIn) => (standIn.accounts.find((entry) => entry.uid === demoCarrierUid)!.password = 'Stale#Pass1'),
-        password: demoPassword,
-        toast: 'The supplied auth credential is incorrect, malformed or has expired.',
-      },
-    ])('stays on the sign-in screen with $case, with a toast and the loader gone', async ({ change, password, toast: text }) => {
-      change(firebase);
-      await new AuthServices().signInWithEmailPassword(navigatorKey, demoEmail, password);
+    it('stays on the sign-in screen with a password the back end refuses, with a toast and the loader gone', async () => {
+      await new AuthServices().signInWithEmailPassword(navigatorKey, demoEmail, 'Wrong#Pass1');
 
-      expect(toasts()).toEqual([text]);
+      expect(toasts()).toEqual(['These credentials do not match our records.']);
       expect(opened).toEqual([]);
+      expect(appStore.isLoading).toBe(false);
+    });
+
+    it('routes on a carrier the back end accepted whose Firebase password is out of step', async () => {
+      firebase.accounts.find((entry) => entry.uid === demoCarrierUid)!.password = 'Stale#Pass1';
+      await sharedPref.setInt(IS_TRUCK_IMAGES_UPLOADED, 1);
+      await new AuthServices().signInWithEmailPassword(navigatorKey, demoEmail, demoPassword);
+
+      expect(opened).toEqual([{ screen: 'DashboardScreen', props: {}, ...slideAsNewTask }]);
+      expect(toasts()).toEqual([]);
+      expect(appStore.isLoggedIn).toBe(true);
+      expect(firebase.accounts.filter((entry) => entry.email === demoEmail)).toHaveLength(1);
       expect(appStore.isLoading).toBe(false);
     });
   });

@@ -133,10 +133,17 @@ export class AuthServices {
       inBackground(updateProfileUid());
     } catch (error) {
       if (isMissingFirebaseAccount(error)) {
-        return this.signUpWithEmailPassword(context, email, carrier?.first_name, carrier?.last_name, carrier?.contact_number, password, carrier?.username);
+        return this.signUpWithEmailPassword(context, email, carrier?.first_name, carrier?.last_name, carrier?.contact_number, password, carrier?.username, {
+          acceptedByBackEnd: true,
+        });
       }
       logDebug(String(error));
     }
+    return this.routeAccepted(context);
+  }
+
+  /** The back-end sign-in stands whatever Firebase answered: the carrier is routed on. */
+  private async routeAccepted(context: BuildContext | undefined): Promise<void> {
     try {
       await routeAfterSignIn(context, 'permissionFirst');
       await stopLoading();
@@ -202,7 +209,9 @@ export class AuthServices {
   /**
    * Makes sure a Firebase account exists (with `isOtpLogin`, the phone user's), writes its user
    * document and UID, signs in with the back end and routes. Never fails: a failure is shown
-   * and the loading flag cleared. Completes when the chain has ended.
+   * and the loading flag cleared. Completes when the chain has ended. With `acceptedByBackEnd`
+   * (the sign-in screen's fallback) a Firebase account that can't be made or signed into does
+   * not stop the carrier: the chat waits until the Firebase password is in step again.
    */
   signUpWithEmailPassword(
     context: BuildContext | undefined,
@@ -212,10 +221,17 @@ export class AuthServices {
     contactNumber: string | undefined,
     password: string,
     userName: string | undefined,
-    { fleet, isOtpLogin = false }: { fleet?: string; isOtpLogin?: boolean } = {},
+    { fleet, isOtpLogin = false, acceptedByBackEnd = false }: { fleet?: string; isOtpLogin?: boolean; acceptedByBackEnd?: boolean } = {},
   ): Promise<void> {
     const chain = async () => {
-      const user = await this.createAuthUser(email, password, isOtpLogin);
+      let user: AuthUser | undefined;
+      try {
+        user = await this.createAuthUser(email, password, isOtpLogin);
+      } catch (error) {
+        if (!acceptedByBackEnd || !(error instanceof FirebaseAuthException)) throw error;
+        logDebug(String(error));
+      }
+      if (!user && acceptedByBackEnd) return this.routeAccepted(context);
       if (!user) {
         await stopLoading();
         logDebug(firebaseFailureText);
