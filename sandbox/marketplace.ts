@@ -211,7 +211,14 @@ export interface Marketplace {
   files: Map<string, { type: string; bytes: Buffer }>;
   pushes: PushReceived[];
   sosAlerts: SosAlert[];
+  /** Requests told to fail once each: the path under /api/ and, for a paged list, the page. */
+  failures: PlannedFailure[];
   nextId: number;
+}
+
+export interface PlannedFailure {
+  path: string;
+  page?: number;
 }
 
 export const DEMO_CARRIER_ID = 21;
@@ -352,14 +359,25 @@ export function signedIn(
   const wrapped: Handler = async (context) => {
     const carrierId = carrierOfToken(sandbox, headerText(context.headers.authorization));
     if (carrierId === undefined) return refusal(401, 'Unauthenticated.');
+    const market = marketplaceOf(sandbox);
+    if (takePlannedFailure(market, path, context)) return refusal(500, 'Server Error');
     try {
-      return await handler({ carrierId, context }, marketplaceOf(sandbox));
+      return await handler({ carrierId, context }, market);
     } catch (error) {
       if (error instanceof Refusal) return refusal(error.status, error.message);
       throw error;
     }
   };
   router.add(method, `/api/${path}`, wrapped);
+}
+
+/** Whether this request is one that was told to fail; each planned failure fails once. */
+function takePlannedFailure(market: Marketplace, path: string, context: RequestContext): boolean {
+  const page = Number(context.query.get('page') ?? '1');
+  const index = market.failures.findIndex((failure) => failure.path === path && (failure.page === undefined || failure.page === page));
+  if (index < 0) return false;
+  market.failures.splice(index, 1);
+  return true;
 }
 
 // Reading requests.
@@ -493,6 +511,7 @@ function seedMarketplace(now: Date): Marketplace {
     { id: 31, firstName: 'Ada', lastName: 'Obi', email: 'ada.obi@shipper.lorivantex.test', contactNumber: '+234 8098765432', uid: 'shipper-uid-31', playerId: 'player-shipper-31' },
     { id: 32, firstName: 'Chinedu', lastName: 'Okafor', email: 'chinedu.okafor@shipper.lorivantex.test', contactNumber: '+234 8051112233', uid: 'shipper-uid-32', playerId: 'player-shipper-32' },
     { id: 33, firstName: 'Funmilayo', lastName: 'Adeyemi', email: 'funmi.adeyemi@shipper.lorivantex.test', contactNumber: '+234 8074445566', uid: 'shipper-uid-33', playerId: '' },
+    { id: 34, firstName: 'अनिल', lastName: 'शर्मा', email: 'anil.sharma@shipper.lorivantex.test', contactNumber: '+234 8087778899', uid: 'shipper-uid-34', playerId: 'player-shipper-34' },
   ];
   const day = 24 * 60;
   const trip = (id: number, shipperId: number, from: number, to: number, minutesAgo: number, rest: Partial<Trip>): Trip => {
@@ -540,7 +559,7 @@ function seedMarketplace(now: Date): Marketplace {
     trip(1005, 32, 2, 0, 5 * day, { status: 'canceled', carrierId: DEMO_CARRIER_ID, cancelBy: 'shipper', reason: 'Goods not ready' }),
     trip(1006, 33, 4, 1, 20, { status: 'new_trip_requested', distance: 14.3, duration: 45 }),
   ];
-  for (let i = 0; i < 9; i++) trips.push(completed(1010 + i, 31 + (i % 3), i % 6, (i + 2) % 6, (8 + i) * day, { distance: 5 + i * 2.5 }));
+  for (let i = 0; i < 9; i++) trips.push(completed(1010 + i, i === 2 ? 34 : 31 + (i % 3), i % 6, (i + 2) % 6, (8 + i) * day, { distance: 5 + i * 2.5 }));
   const canceled = trips.find((t) => t.id === 1005)!;
   canceled.history = (['new_trip_requested', 'accepted', 'canceled'] as const).map((type, index) => ({
     type,
@@ -605,6 +624,7 @@ function seedMarketplace(now: Date): Marketplace {
     files: new Map(),
     pushes: [],
     sosAlerts: [],
+    failures: [],
     nextId: 2000,
   };
   const uploadedAt = minutesBefore(now, 45 * day);
@@ -685,12 +705,18 @@ export function credit(market: Marketplace, row: Omit<WalletRow, 'id' | 'userId'
   return added;
 }
 
+/** What a carrier is told about each finished trip, newest first, and a complaint answer. */
 function seedNotifications(market: Marketplace, now: Date): void {
-  const done = market.trips.filter((t) => t.status === 'completed').sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
-  done.forEach((t, index) => {
-    notify(market, { tripId: t.id, type: 'completed', subject: 'Completed', message: `Trip #${t.id} is completed.`, at: t.endTime ?? t.createdAt });
-    if (index > 1) market.notifications[market.notifications.length - 1].readAt = now;
-  });
+  const done = market.trips.filter((t) => t.status === 'completed').sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
+  for (const t of done) {
+    const ended = t.endTime ?? t.createdAt;
+    notify(market, { tripId: t.id, type: 'new_trip_requested', subject: 'New Trip Requested', message: `A shipper requested trip #${t.id}.`, at: t.createdAt, readAt: now });
+    notify(market, { tripId: t.id, type: 'accepted', subject: 'Accepted', message: `You accepted trip #${t.id}.`, at: minutesBefore(t.createdAt, -1), readAt: now });
+    notify(market, { tripId: t.id, type: 'completed', subject: 'Completed', message: `Trip #${t.id} is completed.`, at: ended });
+    if (t.payment?.status === 'paid') notify(market, { tripId: t.id, type: 'completed', subject: 'Payment Received', message: `The payment of trip #${t.id} is received.`, at: ended });
+  }
+  const recent = market.notifications.toSorted((a, b) => b.at.getTime() - a.at.getTime());
+  for (const notification of recent.slice(4)) notification.readAt ??= now;
   notify(market, { complaintId: 71, type: 'complaintcomment', subject: 'Complaint comment', message: 'An administrator answered your complaint "Late pickup".', at: minutesBefore(now, 2 * 24 * 60 - 200) });
 }
 

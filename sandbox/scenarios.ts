@@ -200,4 +200,16 @@ export function scenarioRoutes(router: Router, sandbox: Sandbox): void {
   );
   router.add('POST', '/control/trips/:id/paid', scenario((context) => markPaid(sandbox, pathId(context))));
   router.add('GET', '/control/pushes', () => ({ body: market.pushes.map((push) => push.body) }));
+  // The next request to an endpoint (and page) fails once with a server error: {"path": "triprequest-list", "page": 2}.
+  router.add('POST', '/control/fail', (context) => {
+    try {
+      const request = body(context);
+      if (typeof request.path !== 'string' || request.path === '') return refusal(422, 'path is required');
+      market.failures.push({ path: request.path, page: optionalInt(request, 'page') });
+      return { body: { failures: market.failures } };
+    } catch (error) {
+      if (error instanceof Refusal) return refusal(error.status, error.message);
+      throw error;
+    }
+  });
 }

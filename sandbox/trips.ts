@@ -1,5 +1,6 @@
 // Trip and dispatch endpoints: the trip in hand, answering an offer, the status steps, finishing,
 // the fee catalogue, trip detail and list, cash payment, rating, SOS and the notification list.
+import { formatDistanceToNowStrict } from 'date-fns';
 import { AdditionalFeesList } from '../src/model/AdditionalFeesList';
 import { CarrierRatting } from '../src/model/CarrierRatting';
 import { CurrentRequestModel, OnTripRequest, Payment } from '../src/model/CurrentRequestModel';
@@ -472,7 +473,8 @@ export function tripRoutes(router: Router, sandbox: Sandbox): void {
       notification_data: rows.map(
         (n) =>
           new NotificationData({
-            created_at: stamp(n.at),
+            // The back end words the time for people ("2 hours ago"); the app shows it as sent.
+            created_at: formatDistanceToNowStrict(n.at, { addSuffix: true }),
             id: n.id,
             read_at: n.readAt && stamp(n.readAt),
             data: new NotificationOrderData({ id: n.tripId, complaint_id: n.complaintId, message: n.message, subject: n.subject, type: n.type }),

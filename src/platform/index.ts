@@ -3,6 +3,7 @@ import { capacitorAppControl, recordingAppControl, type AppControl } from './App
 import { capacitorConnectivity, type Connectivity } from './Connectivity';
 import { crashlyticsReporting, recordingCrashReporting, type CrashReporting } from './CrashReporting';
 import { browserLocation, capacitorLocation, type DeviceLocation } from './DeviceLocation';
+import { platformFileOutput, type FileOutput } from './FileOutput';
 import { deferredFirebaseAuth, type FirebaseAuth } from './FirebaseAuth';
 import { firebaseApp, recordingFirebaseCore, sdkFirebaseCore, type FirebaseCore } from './FirebaseCore';
 import { deferredFirestore, type FirestoreBackend } from './Firestore';
@@ -39,6 +40,7 @@ export interface Platform {
   phoneDialer: PhoneDialer;
   statusBar: StatusBarControl;
   ringtone: RingtonePlayer;
+  files: FileOutput;
 }
 
 function defaultPlatform(): Platform {
@@ -65,6 +67,7 @@ function defaultPlatform(): Platform {
     navigationApps: sandbox ? recordingNavigationApps() : geoLinkNavigationApps,
     phoneDialer: sandbox ? recordingDialer() : telLinkDialer,
     ringtone: htmlAudioRingtone(),
+    files: platformFileOutput(),
   };
 }
 

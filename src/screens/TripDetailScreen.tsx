@@ -1,6 +1,252 @@
-import { ScreenPlaceholder } from '../components/ScreenPlaceholder';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { arrowForward, callOutline, chatbubbleEllipsesOutline, downloadOutline, locationSharp, navigateSharp, personOutline, star, starOutline, timeOutline } from 'ionicons/icons';
+import { makeAutoObservable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { AppBar } from '../components/AppBar';
+import { GenerateInvoice } from '../components/GenerateInvoice';
+import { PriceBreakdownCard } from '../components/PriceBreakdownCard';
+import { language } from '../language/AppLocalizations';
+import { CarrierRatting } from '../model/CarrierRatting';
+import type { ComplaintModel } from '../model/ComplaintModel';
+import type { Payment } from '../model/CurrentRequestModel';
+import type { ShipperModel } from '../model/ShipperModel';
+import type { TripHistory } from '../model/TripHistory';
+import { rideDetail } from '../network/TripApis';
+import { platform } from '../platform';
+import { materialAmber, materialGreen, materialGrey, materialRed, textPrimaryColorGlobal, toCss, type Color } from '../utils/Colors';
+import { appStore } from '../store/AppStore';
+import { paymentStatus, printDate } from '../utils/Common';
+import { commonCachedNetworkImage, loaderWidget } from '../utils/CommonWidgets';
+import { PageRouteAnimation } from '../utils/Extensions/PageRoute';
+import { ScreenLoader } from '../utils/Extensions/ScreenLoader';
+import { openScreen } from '../utils/Extensions/ScreenTable';
+import { capitalizeFirstLetter } from '../utils/Extensions/StringExtension';
+import { usePresenter } from '../utils/Extensions/usePresenter';
+import { priceBreakdown, tipOfPayment } from '../utils/tripPrice';
+import '../theme/screens/TripDetailScreen.css';
 
-/** Still to be built; opened by name so its callers are already wired. */
-export function TripDetailScreen(props: { tripId: number }) {
-  return <ScreenPlaceholder screen="TripDetailScreen" title="TripDetailScreen" args={props} />;
+const statusColours: Readonly<Record<string, Color>> = { paid: materialGreen, failed: materialRed, pending: materialGrey };
+
+/** The colour of a payment status: only the exact texts are coloured, the rest is dark text. */
+export function paymentStatusColour(status: string | undefined): Color {
+  return (status !== undefined && Object.hasOwn(statusColours, status) ? statusColours[status] : undefined) ?? textPrimaryColorGlobal;
 }
+
+const green = { color: toCss(materialGreen) };
+const red = { color: toCss(materialRed) };
+
+/** "Distance: 12.50 km"; nothing for an absent distance. */
+export function distanceLine(trip: ShipperModel): string {
+  const distance = trip.distance === undefined ? '' : trip.distance.value.toFixed(2);
+  return `${language.distance}: ${distance} ${trip.distance_unit ?? ''}`.trimEnd();
+}
+
+export class TripDetailPresenter {
+  trip: ShipperModel | undefined = undefined;
+  readonly history: TripHistory[] = [];
+  shipperRating: CarrierRatting | undefined = undefined;
+  complaint: ComplaintModel | undefined = undefined;
+  payment: Payment | undefined = undefined;
+  private requested = false;
+  private readonly loader = new ScreenLoader();
+
+  constructor(
+    readonly tripRequestId: number,
+    private readonly fetchDetail = rideDetail,
+    private readonly open: typeof openScreen = openScreen,
+    private readonly makeInvoice = GenerateInvoice.generateInvoiceCall,
+  ) {
+    makeAutoObservable<TripDetailPresenter, 'loader' | 'requested' | 'fetchDetail' | 'open' | 'makeInvoice'>(
+      this,
+      { loader: false, requested: false, fetchDetail: false, open: false, makeInvoice: false },
+      { autoBind: true },
+    );
+  }
+
+  /** Fetched once; a failed fetch leaves the body empty and the carrier goes back. */
+  start() {
+    if (this.requested) return;
+    this.requested = true;
+    void this.loader.run(() => this.fetchDetail(this.tripRequestId)).then(
+      (answer) =>
+        runInAction(() => {
+          this.trip = answer.data;
+          this.history.push(...(answer.trip_history ?? []));
+          this.shipperRating = answer.shipper_rating;
+          this.complaint = answer.complaint;
+          if (answer.payment) this.payment = answer.payment;
+        }),
+      () => undefined,
+    );
+  }
+
+  dispose() {
+    this.loader.dispose();
+  }
+
+  get title(): string {
+    return this.trip ? `${language.ride} #${this.trip.id ?? ''}` : '';
+  }
+
+  get breakdown() {
+    return this.trip && priceBreakdown(this.trip, tipOfPayment(this.payment));
+  }
+
+  openComplaint() {
+    if (!this.trip) return;
+    const props = { shipperRating: this.shipperRating ?? new CarrierRatting(), tripData: this.trip, complaint: this.complaint };
+    void this.open('ComplaintScreen', props, { pageRouteAnimation: PageRouteAnimation.SlideBottomTop });
+  }
+
+  invoice() {
+    if (this.trip) void this.makeInvoice(this.trip, this.payment);
+  }
+
+  openHistory() {
+    void this.open('TripHistoryScreen', { tripHistory: this.history }, { pageRouteAnimation: PageRouteAnimation.SlideBottomTop });
+  }
+
+  call(number: string | undefined) {
+    void platform().phoneDialer.dial(number ?? '');
+  }
+}
+
+function CallButton({ onTap }: { onTap: () => void }) {
+  return (
+    <button type="button" className="trip-detail__call" aria-label="call" onClick={onTap}>
+      <IonIcon icon={callOutline} style={green} aria-hidden="true" />
+    </button>
+  );
+}
+
+function Stars({ rating }: { rating: number }) {
+  const whole = Math.round(rating);
+  return (
+    <span className="trip-detail__stars" style={{ color: toCss(materialAmber) }} aria-label={`${whole} / 5`} data-rating={whole}>
+      {[1, 2, 3, 4, 5].map((position) => (
+        <IonIcon key={position} icon={position <= whole ? star : starOutline} aria-hidden="true" />
+      ))}
+    </span>
+  );
+}
+
+const AboutShipper = observer(function AboutShipper({ presenter, trip }: { presenter: TripDetailPresenter; trip: ShipperModel }) {
+  const rating = presenter.shipperRating;
+  return (
+    <section className="trip-detail__card" data-section="about-shipper">
+      <h2 className="trip-detail__heading">{language.aboutShipper}</h2>
+      <div className="trip-detail__shipper">
+        <div className="trip-detail__photo">{commonCachedNetworkImage(trip.shipper_profile_image, 50, { height: 50, fit: 'cover' })}</div>
+        <div className="trip-detail__shipper-text">
+          <strong data-shipper-name>{trip.shipper_name ?? ''}</strong>
+          {rating && <Stars rating={rating.rating?.value ?? 0} />}
+          <div className="trip-detail__contact">
+            <span>{trip.shipper_contact_number ?? ''}</span>
+            <CallButton onTap={() => presenter.call(trip.shipper_contact_number)} />
+          </div>
+        </div>
+      </div>
+    </section>
+  );
+});
+
+function BookedFor({ presenter, trip }: { presenter: TripDetailPresenter; trip: ShipperModel }) {
+  const other = trip.other_shipper_data;
+  if (!other) return null;
+  return (
+    <section className="trip-detail__card" data-section="booked-for">
+      <h2 className="trip-detail__heading">{capitalizeFirstLetter(language.shipperInformation)}</h2>
+      <div className="trip-detail__line">
+        <IonIcon icon={personOutline} aria-hidden="true" />
+        <span>{other.name ?? ''}</span>
+      </div>
+      <button type="button" className="trip-detail__line trip-detail__line--tap" onClick={() => presenter.call(other.contact_number)}>
+        <IonIcon icon={callOutline} style={green} aria-hidden="true" />
+        <span>{other.contact_number ?? ''}</span>
+      </button>
+    </section>
+  );
+}
+
+function Route({ presenter, trip }: { presenter: TripDetailPresenter; trip: ShipperModel }) {
+  return (
+    <section className="trip-detail__card" data-section="route">
+      <div className="trip-detail__row">
+        <span className="trip-detail__line">
+          <IonIcon icon={timeOutline} aria-hidden="true" />
+          <span>{printDate(trip.created_at ?? '')}</span>
+        </span>
+        <button type="button" className="trip-detail__invoice" data-invoice onClick={presenter.invoice}>
+          <span>{language.invoice}</span>
+          <IonIcon icon={downloadOutline} aria-hidden="true" />
+        </button>
+      </div>
+      <strong className="trip-detail__distance">{distanceLine(trip)}</strong>
+      <div className="trip-detail__place">
+        <IonIcon icon={navigateSharp} style={green} aria-hidden="true" />
+        <div>
+          {trip.start_time && <div className="trip-detail__time">{printDate(trip.start_time)}</div>}
+          <div>{trip.start_address ?? ''}</div>
+        </div>
+      </div>
+      <div className="trip-detail__dots" aria-hidden="true" />
+      <div className="trip-detail__place">
+        <IonIcon icon={locationSharp} style={red} aria-hidden="true" />
+        <div>
+          {trip.end_time && <div className="trip-detail__time">{printDate(trip.end_time)}</div>}
+          <div>{trip.end_address ?? ''}</div>
+        </div>
+      </div>
+      <button type="button" className="trip-detail__row trip-detail__line--tap" data-view-history onClick={presenter.openHistory}>
+        <span>{language.viewHistory}</span>
+        <IonIcon icon={arrowForward} aria-hidden="true" />
+      </button>
+    </section>
+  );
+}
+
+function PaymentDetail({ trip }: { trip: ShipperModel }) {
+  return (
+    <section className="trip-detail__card" data-section="payment">
+      <h2 className="trip-detail__heading">{language.paymentDetail}</h2>
+      <div className="trip-detail__row">
+        <span>{language.via}</span>
+        <strong data-payment-type>{paymentStatus(trip.payment_type ?? '')}</strong>
+      </div>
+      <div className="trip-detail__row">
+        <span>{language.status}</span>
+        <strong style={{ color: toCss(paymentStatusColour(trip.payment_status)) }} data-payment-status>
+          {paymentStatus(trip.payment_status ?? '')}
+        </strong>
+      </div>
+    </section>
+  );
+}
+
+/** One past trip: the shipper, the route, the price and the payment; its invoice and history. */
+export const TripDetailScreen = observer(function TripDetailScreen({ tripRequestId }: { tripRequestId: number }) {
+  const presenter = usePresenter(() => new TripDetailPresenter(tripRequestId));
+  const { trip, breakdown } = presenter;
+  const complaintAction = (
+    <IonButton onClick={presenter.openComplaint} aria-label="complaint" data-complaint>
+      <IonIcon slot="icon-only" icon={chatbubbleEllipsesOutline} />
+    </IonButton>
+  );
+  return (
+    <>
+      <AppBar title={presenter.title} actions={complaintAction} />
+      <IonContent className="trip-detail" data-screen="TripDetailScreen">
+        {trip && breakdown && (
+          <div className="trip-detail__sections">
+            <AboutShipper presenter={presenter} trip={trip} />
+            <BookedFor presenter={presenter} trip={trip} />
+            <Route presenter={presenter} trip={trip} />
+            <PriceBreakdownCard breakdown={breakdown} />
+            <PaymentDetail trip={trip} />
+          </div>
+        )}
+        {appStore.isLoading && loaderWidget()}
+      </IonContent>
+    </>
+  );
+});

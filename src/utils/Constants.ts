@@ -42,6 +42,11 @@ export const paymentRedirectUrl = setting('VITE_PAYMENT_REDIRECT_URL');
 
 export const demoAccountEmail = setting('VITE_DEMO_ACCOUNT_EMAIL');
 
+/** The operating company as its invoices name it. */
+export const supplierName = 'Lorivantex';
+export const supplierAddress = setting('VITE_SUPPLIER_ADDRESS');
+export const supplierPhone = setting('VITE_SUPPLIER_PHONE');
+
 /** Sandbox only: where the stand-in services live (same origin as the app by default). */
 export const sandboxOrigin = setting('VITE_SANDBOX_ORIGIN');
 

@@ -1,0 +1,158 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { readFile, writeFile } from 'node:fs/promises';
+import type { Page } from 'playwright-core';
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { demoEmail } from '../sandbox/server';
+import { demoPassword } from '../sandbox/state';
+import { startHarness, type Harness } from './harness';
+
+/**
+ * The lines of every page of a PDF, top to bottom, each line's pieces left to right. Pieces in
+ * fonts of other heights sit a few points apart on one line, so nearby baselines count as one.
+ */
+async function pdfLines(bytes: Uint8Array): Promise<string[]> {
+  const document = await getDocument({ data: bytes, verbosity: 0 }).promise;
+  const lines: string[] = [];
+  for (let number = 1; number <= document.numPages; number++) {
+    const content = await (await document.getPage(number)).getTextContent();
+    const pieces = content.items
+      .flatMap((item) => ('str' in item && item.str.trim() !== '' ? [{ x: item.transform[4], y: item.transform[5], text: item.str.trim() }] : []))
+      .sort((a, b) => b.y - a.y);
+    const rows: { y: number; pieces: typeof pieces }[] = [];
+    for (const piece of pieces) {
+      const row = rows.at(-1);
+      if (row && row.y - piece.y < 6) row.pieces.push(piece);
+      else rows.push({ y: piece.y, pieces: [piece] });
+    }
+    for (const row of rows) lines.push(row.pieces.sort((a, b) => a.x - b.x).map((piece) => piece.text).join(' '));
+  }
+  return lines;
+}
+
+describe('trip history, trip detail, invoice and notifications', () => {
+  let harness: Harness;
+  let page: Page;
+
+  const control = (path: string, body: object) =>
+    fetch(`${harness.sandbox.url}/control/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const requestsTo = (path: string) => harness.sandbox.received.filter((request) => request.path.startsWith(`/api/${path}`)).map((request) => request.path);
+  const scrollToEnd = (screen: string) => page.locator(`ion-content[data-screen="${screen}"]`).last().evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+  const open = (name: string, props: object = {}) => page.evaluate(([screen, args]) => window.kit!.openScreen(screen as 'NotificationScreen', args as never), [name, props] as const);
+  const visibleScreen = (name: string) => page.locator(`[data-screen="${name}"]`).last();
+
+  async function invoiceOf(): Promise<string[]> {
+    const [download] = await Promise.all([page.waitForEvent('download'), visibleScreen('TripDetailScreen').locator('[data-invoice]').click()]);
+    assert.match(download.suggestedFilename(), /^Invoice_\d+\.pdf$/);
+    const bytes = await readFile((await download.path())!);
+    if (process.env.KEEP_INVOICE) await writeFile(`${process.env.KEEP_INVOICE}/${download.suggestedFilename()}`, bytes);
+    return pdfLines(new Uint8Array(bytes));
+  }
+
+  before(async () => {
+    harness = await startHarness();
+    ({ page } = await harness.openApp({ path: '/#kit' }));
+    await page.locator('[data-screen="KitPage"]').waitFor();
+    await page.evaluate(({ email, password }) => window.kit!.signIn(email, password), { email: demoEmail, password: demoPassword });
+  });
+  after(() => harness.close());
+
+  it('pages the completed trips to their end without duplicates, asking a failed page again', async () => {
+    await open('TripsListScreen');
+    const cards = visibleScreen('TripsListScreen').locator('[data-trip-id]');
+    await cards.nth(9).waitFor();
+    assert.equal(await cards.count(), 10);
+
+    assert.equal((await control('fail', { path: 'triprequest-list', page: 2 })).status, 200);
+    await scrollToEnd('TripsListScreen');
+    await visibleScreen('TripsListScreen').locator('[data-paged-list-retry]').waitFor();
+    assert.equal(await cards.count(), 10);
+
+    await scrollToEnd('TripsListScreen');
+    await cards.nth(12).waitFor();
+    const ids = await cards.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-trip-id')));
+    assert.equal(ids.length, 13);
+    assert.equal(new Set(ids).size, 13);
+    await scrollToEnd('TripsListScreen');
+    const pages = requestsTo('triprequest-list').map((path) => new URL(path, 'http://x').searchParams.get('page'));
+    assert.deepEqual(pages, ['1', '2', '2']);
+  });
+
+  it('shows the canceled trips in their own tab, where a tap opens nothing', async () => {
+    await page.locator('[data-trips-tab-button="canceled"]').click();
+    const card = visibleScreen('TripsListScreen').locator('[data-trips-tab="canceled"] [data-trip-id]');
+    await card.first().waitFor();
+    assert.deepEqual(await card.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-trip-id'))), ['1005']);
+    await card.first().click();
+    await page.waitForTimeout(600);
+    assert.equal(await page.locator('[data-screen="TripDetailScreen"]').count(), 0);
+    await page.locator('[data-trips-tab-button="completed"]').click();
+  });
+
+  it('opens a completed trip with its price rules, payment, history and invoice', async () => {
+    await visibleScreen('TripsListScreen').locator('[data-trip-id="1001"]').click();
+    const detail = visibleScreen('TripDetailScreen');
+    await detail.locator('[data-section="payment"]').waitFor();
+    assert.equal((await page.locator('ion-title').last().innerText()).trim(), 'Trip #1001');
+    const price = (await detail.locator('[data-price-breakdown]').innerText()).split('\n').map((line) => line.trim()).filter(Boolean);
+    assert.deepEqual(price, [
+      'Price Details',
+      'Base price', '₦ 500.00',
+      'Distance price', '₦ 1365.00',
+      'Minute price', '₦ 80.00',
+      'Waiting time price', '₦ 0.00',
+      'Tips', '₦ 200.00',
+      'Additional fees',
+      'Toll', '₦ 300.00',
+      'Total', '₦ 2145.00',
+    ]);
+    assert.equal(await detail.locator('[data-payment-type]').innerText(), 'Cash');
+    assert.equal(await detail.locator('[data-payment-status]').innerText(), 'Paid');
+    assert.equal(await detail.locator('[data-section="booked-for"]').count(), 0);
+
+    const lines = await invoiceOf();
+    const rows = lines.slice(lines.indexOf('Description Price') + 1, lines.findIndex((line) => line.startsWith('Total ')));
+    assert.deepEqual(rows, ['Base price ₦ 500.0', 'Distance price ₦ 1365.00', 'Duration ₦ 80.00', 'Wait time ₦ 0.00', 'Tips ₦ 200.00', 'Extra charges', 'Toll ₦ 300.00']);
+    assert.ok(lines.includes('Total ₦ 2145.00'), lines.join('\n'));
+    assert.ok(lines.some((line) => line.startsWith('Ada Obi')), lines.join('\n'));
+    assert.ok(lines.some((line) => line.endsWith('Invoice No 1001')), lines.join('\n'));
+
+    await detail.locator('[data-view-history]').click();
+    const tiles = visibleScreen('TripHistoryScreen').locator('.trip-history__tile');
+    await tiles.first().waitFor();
+    assert.deepEqual(await tiles.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-history-type'))), [
+      'new_trip_requested', 'accepted', 'arriving', 'arrived', 'in_progress', 'completed', 'payment_status_updated',
+    ]);
+    assert.match(await tiles.nth(4).innerText(), /In progress/);
+  });
+
+  it('writes the invoice of a shipper with a non-Latin name in a face that draws it', async () => {
+    await open('TripDetailScreen', { tripRequestId: 1012 });
+    await visibleScreen('TripDetailScreen').locator('[data-shipper-name]').filter({ hasText: 'शर्मा' }).waitFor();
+    const lines = await invoiceOf();
+    // The text comes back in the order the glyphs are drawn, the vowel sign before its consonant.
+    const name = lines.find((line) => /[\u0900-\u097f]/.test(line)) ?? '';
+    const letters = (text: string) => [...text.replace(/\s/g, '')].sort().join('');
+    assert.equal(letters(name), letters('अनिल शर्मा'));
+    assert.ok(lines.some((line) => /^Total ₦ \d+\.\d\d$/.test(line)), lines.join('\n'));
+  });
+
+  it('pages the notifications by their count and opens the trip of a completed one', async () => {
+    await open('NotificationScreen');
+    const rows = visibleScreen('NotificationScreen').locator('[data-notification-id]');
+    await rows.nth(49).waitFor();
+    assert.equal(await rows.count(), 50);
+    assert.match(await rows.first().locator('.notification-row__time').innerText(), / ago$/);
+    await scrollToEnd('NotificationScreen');
+    await rows.nth(50).waitFor();
+    await scrollToEnd('NotificationScreen');
+    const ids = await rows.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-notification-id')));
+    assert.equal(new Set(ids).size, ids.length);
+    assert.ok(ids.length > 50 && ids.length < 100);
+    assert.deepEqual(requestsTo('notification-list'), ['/api/notification-list?page=1&limit=50', '/api/notification-list?page=2&limit=50']);
+
+    await rows.filter({ hasText: 'Trip #1004 is completed.' }).click();
+    await page.locator('[data-screen="TripDetailScreen"]').last().locator('[data-section="payment"]').waitFor();
+    assert.equal((await page.locator('ion-title').last().innerText()).trim(), 'Trip #1004');
+  });
+});

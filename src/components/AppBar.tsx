@@ -1,0 +1,18 @@
+import type { ReactNode } from 'react';
+import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+
+/** The app bar of a pushed screen: Back, the bold white title, actions at the end, more bars below. */
+export function AppBar({ title, actions, children }: { title: string; actions?: ReactNode; children?: ReactNode }) {
+  return (
+    <IonHeader>
+      <IonToolbar color="primary">
+        <IonButtons slot="start">
+          <IonBackButton defaultHref="" text="" />
+        </IonButtons>
+        <IonTitle className="app-bar__title">{title}</IonTitle>
+        {actions && <IonButtons slot="end">{actions}</IonButtons>}
+      </IonToolbar>
+      {children}
+    </IonHeader>
+  );
+}
