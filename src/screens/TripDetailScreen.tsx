@@ -1,10 +1,11 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { arrowForward, callOutline, chatbubbleEllipsesOutline, downloadOutline, locationSharp, navigateSharp, personOutline, star, starOutline, timeOutline } from 'ionicons/icons';
+import { arrowForward, callOutline, chatbubbleEllipsesOutline, downloadOutline, locationSharp, navigateSharp, personOutline, timeOutline } from 'ionicons/icons';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { AppBar } from '../components/AppBar';
 import { GenerateInvoice } from '../components/GenerateInvoice';
 import { PriceBreakdownCard } from '../components/PriceBreakdownCard';
+import { RatingBar } from '../components/RatingBar';
 import { language } from '../language/AppLocalizations';
 import { CarrierRatting } from '../model/CarrierRatting';
 import type { ComplaintModel } from '../model/ComplaintModel';
@@ -13,7 +14,7 @@ import type { ShipperModel } from '../model/ShipperModel';
 import type { TripHistory } from '../model/TripHistory';
 import { rideDetail } from '../network/TripApis';
 import { platform } from '../platform';
-import { materialAmber, materialGreen, materialGrey, materialRed, textPrimaryColorGlobal, toCss, type Color } from '../utils/Colors';
+import { materialGreen, materialGrey, materialRed, textPrimaryColorGlobal, toCss, type Color } from '../utils/Colors';
 import { appStore } from '../store/AppStore';
 import { paymentStatus, printDate } from '../utils/Common';
 import { commonCachedNetworkImage, loaderWidget } from '../utils/CommonWidgets';
@@ -119,17 +120,6 @@ function CallButton({ onTap }: { onTap: () => void }) {
   );
 }
 
-function Stars({ rating }: { rating: number }) {
-  const whole = Math.round(rating);
-  return (
-    <span className="trip-detail__stars" style={{ color: toCss(materialAmber) }} aria-label={`${whole} / 5`} data-rating={whole}>
-      {[1, 2, 3, 4, 5].map((position) => (
-        <IonIcon key={position} icon={position <= whole ? star : starOutline} aria-hidden="true" />
-      ))}
-    </span>
-  );
-}
-
 const AboutShipper = observer(function AboutShipper({ presenter, trip }: { presenter: TripDetailPresenter; trip: ShipperModel }) {
   const rating = presenter.shipperRating;
   return (
@@ -139,7 +129,7 @@ const AboutShipper = observer(function AboutShipper({ presenter, trip }: { prese
         <div className="trip-detail__photo">{commonCachedNetworkImage(trip.shipper_profile_image, 50, { height: 50, fit: 'cover' })}</div>
         <div className="trip-detail__shipper-text">
           <strong data-shipper-name>{trip.shipper_name ?? ''}</strong>
-          {rating && <Stars rating={rating.rating?.value ?? 0} />}
+          {rating && <RatingBar rating={rating.rating?.value ?? 0} size={16} />}
           <div className="trip-detail__contact">
             <span>{trip.shipper_contact_number ?? ''}</span>
             <CallButton onTap={() => presenter.call(trip.shipper_contact_number)} />
