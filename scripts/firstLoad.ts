@@ -31,6 +31,9 @@ export interface FirstLoadReport {
   mode: string;
   chunks: FirstLoadChunk[];
   gzipBytes: number;
+  /** Chunks the page preloads beside the first load (the first screens after the splash). */
+  preloadedGzipBytes: number;
+  /** Heavy libraries in the first load or the preloaded chunks. */
   heavyLibraries: HeavyLibraryFound[];
 }
 
@@ -73,6 +76,8 @@ function firstLoadAnalyser(root: string, onReport: (report: Omit<FirstLoadReport
   return {
     name: 'first-load-analyser',
     apply: 'build',
+    // After the page has its preload links.
+    enforce: 'post',
     generateBundle(_options, bundle) {
       const chunks = new Map<string, ChunkLike>();
       for (const output of Object.values(bundle)) if (output.type === 'chunk') chunks.set(output.fileName, output as unknown as ChunkLike);
@@ -85,15 +90,25 @@ function firstLoadAnalyser(root: string, onReport: (report: Omit<FirstLoadReport
         pending.push(...(chunks.get(fileName)?.imports ?? []));
       }
       const firstLoad = [...loaded].map((fileName) => chunks.get(fileName)!);
+      const page = bundle['index.html'];
+      const pageText = page?.type === 'asset' && typeof page.source === 'string' ? page.source : '';
+      const preloaded = [...pageText.matchAll(/<link rel="modulepreload"[^>]* href="\.\/([^"]+)"/g)]
+        .map((match) => chunks.get(match[1]))
+        .filter((chunk): chunk is ChunkLike => chunk !== undefined && !loaded.has(chunk.fileName));
       const heavyLibraries: HeavyLibraryFound[] = [];
       for (const library of HEAVY_LIBRARIES) {
-        const id = firstLoad.flatMap((chunk) => chunk.moduleIds).find((moduleId) => library.path.test(moduleId));
+        const id = [...firstLoad, ...preloaded].flatMap((chunk) => chunk.moduleIds).find((moduleId) => library.path.test(moduleId));
         if (id) heavyLibraries.push({ library: library.name, importedBy: ownImporter(id, (m) => this.getModuleInfo(m), root) });
       }
       const sized = firstLoad
         .map((chunk) => ({ fileName: chunk.fileName, gzipBytes: gzipSync(chunk.code).length }))
         .sort((a, b) => b.gzipBytes - a.gzipBytes);
-      onReport({ chunks: sized, gzipBytes: sized.reduce((sum, chunk) => sum + chunk.gzipBytes, 0), heavyLibraries });
+      onReport({
+        chunks: sized,
+        gzipBytes: sized.reduce((sum, chunk) => sum + chunk.gzipBytes, 0),
+        preloadedGzipBytes: preloaded.reduce((sum, chunk) => sum + gzipSync(chunk.code).length, 0),
+        heavyLibraries,
+      });
     },
   };
 }

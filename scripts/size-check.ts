@@ -10,14 +10,15 @@ for (const mode of ['production', 'sandbox']) {
     .map((chunk) => `${chunk.fileName} ${kilobytes(chunk.gzipBytes)}`)
     .join(', ');
   console.log(
-    `first load (${mode}): ${kilobytes(report.gzipBytes)} gzip in ${report.chunks.length} files, budget ${kilobytes(FIRST_LOAD_BUDGET_BYTES)} (${largest})`,
+    `first load (${mode}): ${kilobytes(report.gzipBytes)} gzip in ${report.chunks.length} files, budget ${kilobytes(FIRST_LOAD_BUDGET_BYTES)} (${largest}); ` +
+      `${kilobytes(report.preloadedGzipBytes)} preloaded beside it`,
   );
   if (report.gzipBytes > FIRST_LOAD_BUDGET_BYTES) {
-    console.error(`  over budget by ${kilobytes(report.gzipBytes - FIRST_LOAD_BUDGET_BYTES)}`);
+    console.log(`  over budget by ${kilobytes(report.gzipBytes - FIRST_LOAD_BUDGET_BYTES)}`);
     failed = true;
   }
   for (const found of report.heavyLibraries) {
-    console.error(`  ${found.library} is in the first load, imported statically through ${found.importedBy}: import it where first used`);
+    console.log(`  ${found.library} is loaded at start, imported statically through ${found.importedBy}: import it where first used`);
     failed = true;
   }
 }

@@ -113,10 +113,16 @@ interface RecordLayout {
   readonly name: string;
   readonly readFields: readonly ReadField[];
   readonly writeFields: readonly WriteField[];
-  /** The generated reader and writer, where the engine allows generated code. */
-  readonly compiledReader: FieldReader | undefined;
+  /** The generated reader and writer, made at their first use, where the engine allows generated code. */
+  readonly compiledReader: () => FieldReader | undefined;
   readonly tableReader: FieldReader;
-  readonly compiledWriter: FieldWriter | undefined;
+  readonly compiledWriter: () => FieldWriter | undefined;
+}
+
+/** `make`'s result, made at the first call (most records are never read in a session). */
+function madeOnFirstUse<T>(make: () => T): () => T {
+  let made: { value: T } | undefined;
+  return () => (made ??= { value: make() }).value;
 }
 
 /** The JSON text of a record's fields. */
@@ -142,9 +148,9 @@ export function defineRecord<F extends FieldTable>(
     name,
     readFields,
     writeFields,
-    compiledReader: compiledFieldReader(name, readFields),
+    compiledReader: madeOnFirstUse(() => compiledFieldReader(name, readFields)),
     tableReader: tableFieldReader(name, readFields),
-    compiledWriter: compiledFieldWriter(writeFields),
+    compiledWriter: madeOnFirstUse(() => compiledFieldWriter(writeFields)),
   };
 
   class Base {
@@ -171,7 +177,8 @@ export function defineRecord<F extends FieldTable>(
     toJsonText(): string {
       if (this.toJson !== Base.prototype.toJson) return encodeJson(this.toJson());
       const fields = this as unknown as Readonly<Record<string, unknown>>;
-      return generatedCodeAllowed && layout.compiledWriter ? layout.compiledWriter(fields) : writeRecordText(layout, fields);
+      const writer = generatedCodeAllowed ? layout.compiledWriter() : undefined;
+      return writer ? writer(fields) : writeRecordText(layout, fields);
     }
   }
   layouts.set(Base, layout);
@@ -219,7 +226,7 @@ function decodeRecord<T extends object>(cls: new () => T, json: unknown): T {
   }
   // Filled in place: the record is handed out only once every field has been read.
   const record = new cls();
-  const read = (generatedCodeAllowed && layout.compiledReader) || layout.tableReader;
+  const read = (generatedCodeAllowed && layout.compiledReader()) || layout.tableReader;
   read(json, record as Record<string, unknown>);
   return record;
 }
