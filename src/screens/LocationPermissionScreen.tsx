@@ -1,6 +1,6 @@
-import { IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
-import { location as locationIcon } from 'ionicons/icons';
+import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import { VectorAnimation } from '../components/VectorAnimation';
 import { language } from '../language/AppLocalizations';
 import { AppError, logDebug } from '../network/NetworkUtils';
 import { platform } from '../platform';
@@ -68,10 +68,7 @@ export const LocationPermissionScreen = observer(function LocationPermissionScre
       </IonHeader>
       <IonContent data-screen="LocationPermissionScreen" className="location-permission-screen ion-padding">
         <div className="location-permission-screen__body">
-          <div className="location-permission-screen__animation" aria-hidden="true">
-            <span className="location-permission-screen__pulse" />
-            <IonIcon icon={locationIcon} className="location-permission-screen__pin" />
-          </div>
+          <VectorAnimation path="images/location-permissions.json" size={200} />
           <h2 className="location-permission-screen__title">{language.mostReliableLorivantexCarrierApp}</h2>
           <p className="location-permission-screen__text">{language.toEnjoyYourTripExperiencePleaseAllowPermissions}</p>
           <AppButtonWidget text={language.allow} onTap={presenter.allow} />
