@@ -3,6 +3,7 @@ import { locationSharp, navigateSharp, timeOutline } from 'ionicons/icons';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { language } from '../language/AppLocalizations';
+import type { ShipperListModel } from '../model/ShipperListModel';
 import type { ShipperModel } from '../model/ShipperModel';
 import { storedUserId } from '../network/ApiCall';
 import { getShipperRequestList } from '../network/TripApis';
@@ -10,18 +11,22 @@ import { materialGreen, materialRed, toCss } from '../utils/Colors';
 import { printDate } from '../utils/Common';
 import { inkWellWidget, loaderWidget } from '../utils/CommonWidgets';
 import { PageRouteAnimation } from '../utils/Extensions/PageRoute';
-import { PagedList } from '../utils/Extensions/PagedList';
+import { PagedList, type Page } from '../utils/Extensions/PagedList';
 import { openScreen } from '../utils/Extensions/ScreenTable';
 import { usePresenter } from '../utils/Extensions/usePresenter';
 import { PagedListView } from './PagedListView';
 
 export type TripStatus = 'completed' | 'canceled';
 
-/** One page of the carrier's trips of one status; more follow while the page is below the last. */
-export async function tripsPage(page: number, status: TripStatus) {
-  const answer = await getShipperRequestList(storedUserId(), page, status);
+/** The trips of one answer; more follow while its page is below the last. */
+export function tripsOf(answer: ShipperListModel, page: number): Page<ShipperModel> {
   const current = answer.pagination?.currentPage ?? page;
   return { rows: answer.data ?? [], more: current < (answer.pagination?.totalPages ?? 0) };
+}
+
+/** One page of the carrier's trips of one status. */
+export async function tripsPage(page: number, status: TripStatus): Promise<Page<ShipperModel>> {
+  return tripsOf(await getShipperRequestList(storedUserId(), page, status), page);
 }
 
 /** One tab of the trip list: its own pages, started over whenever the tab is built anew. */
