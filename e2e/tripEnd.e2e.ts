@@ -1,0 +1,120 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { demoCarrier, sentBodies } from './signInRoad';
+import { startHarness, type Harness } from './harness';
+
+describe('the end of a trip: extra charges, finish, rating, payment', () => {
+  let harness: Harness;
+  before(async () => (harness = await startHarness()));
+  after(() => harness.close());
+
+  const control = async (path: string, body: unknown = {}) => {
+    const response = await fetch(`${harness.sandbox.url}/control/${path}`, { method: 'POST', body: JSON.stringify(body) });
+    if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
+    return (await response.json()) as { trip_id: number };
+  };
+  const sent = (path: string) => sentBodies(harness.sandbox.received, `/api/${path}`);
+
+  async function signedInDashboard(): Promise<Page> {
+    const { page } = await harness.openApp({ path: '/#kit' });
+    await page.locator('[data-screen="KitPage"]').waitFor();
+    await page.evaluate(({ email, password }) => window.kit!.signIn(email, password), demoCarrier);
+    await page.evaluate(() => window.kit!.openAppScreen('DashboardScreen'));
+    return page;
+  }
+
+  /** A trip of the demo carrier moved on to the given status by the shipper's side. */
+  async function tripAt(status: string): Promise<number> {
+    const { trip_id: tripId } = await control('trips/offer');
+    await control(`trips/${tripId}/advance`, { status });
+    return tripId;
+  }
+
+  async function addCharge(page: Page, fee: string, amount: string) {
+    const sheet = page.locator('[data-screen="ExtraChargesWidget"]');
+    await sheet.getByRole('combobox').selectOption(fee);
+    await sheet.getByRole('textbox').fill(amount);
+    await sheet.getByLabel('add').click();
+    await sheet.locator(`[data-charge="${fee}"]`).waitFor();
+  }
+
+  async function rateShipper(page: Page, stars: number, comment: string) {
+    const review = page.locator('[data-screen="ReviewScreen"]');
+    await review.waitFor();
+    await review.getByRole('radio', { name: String(stars) }).click();
+    await review.getByRole('textbox').fill(comment);
+    await review.getByRole('button', { name: 'Continue' }).click();
+  }
+
+  it('finishes a cash trip with two extra charges, rates the shipper and confirms the cash', async () => {
+    const tripId = await tripAt('in_progress');
+    const page = await signedInDashboard();
+    const card = page.locator(`[data-component="TripCard"][data-trip-id="${tripId}"][data-status="in_progress"]`);
+    await card.waitFor();
+
+    await card.getByText('Apply Extra Fees').click();
+    await addCharge(page, 'Toll', '100');
+    await addCharge(page, 'Loading', ' 50 ');
+    await page.locator('[data-screen="ExtraChargesWidget"]').getByText('Save Charges').click();
+    await card.getByText('Extra charges 150').waitFor();
+
+    await card.getByRole('button', { name: 'End Trip' }).click();
+    await page.locator('.confirm-dialog__button--positive').last().click();
+    await rateShipper(page, 5, '  Ready on time  ');
+
+    const finish = sent('complete-triprequest').at(-1) as Record<string, unknown>;
+    assert.deepEqual([finish.extra_charges, finish.extra_charges_amount], [
+      [
+        { key: 'Toll', value: 100, value_type: null },
+        { key: 'Loading', value: 50, value_type: null },
+      ],
+      150,
+    ]);
+
+    const detail = page.locator('[data-screen="DetailScreen"]');
+    await detail.locator('[data-price-breakdown]').waitFor();
+    assert.ok(harness.sandbox.received.some((r) => r.path === '/api/save-ride-rating' && r.body === `{"trip_request_id":${tripId},"rating":5.0,"comment":"Ready on time"}`));
+    await detail.getByText('Toll').waitFor();
+
+    await page.getByRole('button', { name: 'Cash Collected' }).click();
+    await page.locator('.confirm-dialog__button--positive').last().click();
+    await page.locator('[data-screen="DashboardScreen"]').waitFor();
+    await detail.waitFor({ state: 'detached' });
+    assert.equal((sent('save-payment').at(-1) as Record<string, unknown>).payment_status, 'paid');
+  });
+
+  it('waits on a wallet trip until the shipper pays, then leaves by itself', async () => {
+    const tripId = await tripAt('completed');
+    await control(`trips/${tripId}/payment-type`, { payment_type: 'wallet' });
+    const page = await signedInDashboard();
+    await rateShipper(page, 3, 'Fine');
+    const detail = page.locator('[data-screen="DetailScreen"]');
+    await detail.locator('[data-price-breakdown]').waitFor();
+
+    const waiting = page.getByRole('button', { name: 'WAITING FOR SHIPPER TO CONFORMATION' });
+    await waiting.click();
+    assert.equal(await detail.count(), 1);
+
+    const announce = (id: number) =>
+      fetch(`${harness.sandbox.url}/control/publish`, {
+        method: 'POST',
+        body: JSON.stringify({ topic: 'com.lorivantex.app_trip_request_status_21', payload: { success_type: 'payment_status_message', result: { id } } }),
+      });
+    // A payment message about another trip changes nothing.
+    await announce(tripId + 1000);
+    await page.waitForTimeout(500);
+    assert.deepEqual([await detail.count(), await page.locator('[data-success-animation]').count()], [1, 0]);
+
+    await control(`trips/${tripId}/paid`);
+    // Announced again in case it went out before the screen's subscription was in place.
+    for (let tries = 0; !(await page.locator('[data-success-animation]').isVisible()); tries++) {
+      assert.ok(tries < 20, 'the payment was never shown');
+      await page.waitForTimeout(500);
+      if (tries % 2 === 1) await announce(tripId);
+    }
+    await page.locator('[data-success-animation]').waitFor({ timeout: 10_000 });
+    await page.locator('[data-screen="DashboardScreen"]').waitFor({ timeout: 10_000 });
+    await detail.waitFor({ state: 'detached' });
+  });
+});
