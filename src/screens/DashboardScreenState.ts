@@ -345,6 +345,7 @@ export class DashboardScreenState {
   /** The screen is covered by another one (false) or shown again (true). */
   setShown(shown: boolean): void {
     this.requests.setShown(shown);
+    if (shown) this.tracking.readStoredPosition();
   }
 
   dispose(): void {

@@ -3,7 +3,7 @@ import { manualLocation, type ManualLocation } from '../platform/DeviceLocation'
 import type { PageHandle } from './Extensions/RootNavigator';
 import { LocationTracking, type LocationTrackingDeps } from './LocationTracking';
 
-function setUp(options: { loggedIn?: boolean; uploadFails?: boolean } = {}) {
+function setUp(options: { loggedIn?: boolean; uploadFails?: boolean; kept?: { latitude: number; longitude: number } } = {}) {
   const location: ManualLocation = manualLocation({ latitude: 6.4474, longitude: 3.3644, accuracy: 5, altitude: 0 });
   const log: string[] = [];
   const uploads: { latitude: number; longitude: number }[] = [];
@@ -18,7 +18,7 @@ function setUp(options: { loggedIn?: boolean; uploadFails?: boolean } = {}) {
       uploads.push({ latitude, longitude });
       if (options.uploadFails) throw new Error('Something Went Wrong');
     },
-    storedPosition: () => undefined,
+    storedPosition: () => options.kept,
     storePosition: (latitude, longitude) => void stored.push({ latitude, longitude }),
     permissionScreen: {
       show: async (): Promise<PageHandle> => {
@@ -61,6 +61,15 @@ describe('LocationTracking', () => {
     await vi.advanceTimersByTimeAsync(3000);
     expect(uploads).toHaveLength(2);
     tracker.dispose();
+  });
+
+  it('takes up a position kept elsewhere when asked to read it again', () => {
+    const options: { kept?: { latitude: number; longitude: number } } = {};
+    const { tracker } = setUp(options);
+    expect(tracker.storedPosition).toBeUndefined();
+    options.kept = { latitude: 6.5, longitude: 3.4 };
+    tracker.readStoredPosition();
+    expect(tracker.storedPosition).toEqual({ latitude: 6.5, longitude: 3.4 });
   });
 
   it('resets the count after a failed report too', async () => {

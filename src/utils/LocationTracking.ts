@@ -83,7 +83,12 @@ export class LocationTracking {
       { deps: false, stopServiceWatch: false, stopDeviceStream: false, stopTrackingStream: false, tick: false, permissionPage: false, disposed: false, trackingGeneration: false },
       { autoBind: true },
     );
-    this.storedPosition = deps.storedPosition();
+    this.readStoredPosition();
+  }
+
+  /** Reads the kept position again: the location-permission screen keeps one too. */
+  readStoredPosition(): void {
+    this.storedPosition = this.deps.storedPosition();
   }
 
   /** The service watch and the device's position stream at its default settings. */
