@@ -8,9 +8,9 @@ describe('remember me', () => {
   before(async () => (harness = await startHarness()));
   after(() => harness.close());
 
-  it('fills the e-mail and password in again after a sign-out, the password kept only as cipher text', async () => {
-    const carrier = { email: 'kemi.bello@carrier.lorivantex.test', password: 'Kemi#Road2024' };
-    const { id } = await control<{ id: number }>(harness.sandbox.url, 'carriers', { email: carrier.email, password: carrier.password, contact_number: '+234 8055550103', is_verified_carrier: 1 });
+  it('fills the e-mail and the password as typed in again after a sign-out, the password kept only as cipher text', async () => {
+    const carrier = { email: 'kemi.bello@carrier.lorivantex.test', password: ' Kemi#Road2024 ' };
+    const { id } = await control<{ id: number }>(harness.sandbox.url, 'carriers', { email: carrier.email, password: carrier.password.trim(), contact_number: '+234 8055550103', is_verified_carrier: 1 });
     const { page } = await harness.openApp({ preferences: returningDevice });
     await signInByEmail(page, carrier, { rememberMe: true });
     await page.locator('[data-screen="DashboardScreen"]').waitFor();

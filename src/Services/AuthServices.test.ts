@@ -137,6 +137,21 @@ describe('against the sandbox', () => {
       expect(appStore.isLoading).toBe(false);
     });
 
+    it('routes a carrier without a Firebase account whose password was typed with blanks around it', async () => {
+      const email = 'kemi.bello@carrier.lorivantex.test';
+      await registerWithBackEndOnly(email, 'Kemi#2024');
+
+      await new AuthServices().signInWithEmailPassword(navigatorKey, email, ' Kemi#2024 ');
+      await database.settled();
+
+      expect(requests('login').map((request) => decodeJson(request.body))).toEqual([
+        expect.objectContaining({ email, password: 'Kemi#2024' }),
+        expect.objectContaining({ email, password: 'Kemi#2024' }),
+      ]);
+      expect(opened).toEqual([{ screen: 'TruckImagesScreen', props: { fromDrawer: false }, ...slideAsNewTask }]);
+      expect(appStore.isLoading).toBe(false);
+    });
+
     it('stays on the sign-in screen with a password the back end refuses, with a toast and the loader gone', async () => {
       await new AuthServices().signInWithEmailPassword(navigatorKey, demoEmail, 'Wrong#Pass1');
 

@@ -256,7 +256,8 @@ export class AuthServices {
       await userService().addDocumentWithCustomId(user.uid, record.toFirestoreJson());
       if (!isOtpLogin) {
         try {
-          await logInApi({ email: record.email ?? '', password, player_id: playerId(), user_type: 'carrier' });
+          // The back end takes the values trimmed, as at the first sign-in; Firebase has them as typed.
+          await logInApi({ email: (record.email ?? '').trim(), password: password.trim(), player_id: playerId(), user_type: 'carrier' });
         } catch (error) {
           return reportFailure(error);
         }
