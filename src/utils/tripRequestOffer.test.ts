@@ -3,6 +3,7 @@ import mqtt from 'mqtt';
 import { observable } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoEmail, startSandbox, type Sandbox } from '../../sandbox/server';
+import { marketplaceOf } from '../../sandbox/marketplace';
 import { demoPassword } from '../../sandbox/state';
 import { CurrentRequestModel, OnTripRequest } from '../model/CurrentRequestModel';
 import { AppError } from '../network/NetworkUtils';
@@ -141,6 +142,11 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   for (const harness of harnesses.splice(0)) harness.live.dispose();
+  // Each test starts with nothing in hand and nothing offered.
+  for (const trip of marketplaceOf(sandbox).trips) {
+    trip.offeredTo = undefined;
+    if (trip.carrierId === 21 && ['accepted', 'arriving', 'arrived', 'in_progress'].includes(trip.status)) trip.status = 'canceled';
+  }
   await Promise.all(clients.splice(0).map((c) => c.disconnect()));
 });
 
@@ -201,6 +207,19 @@ describe('an offered trip request', () => {
     expect([sharedPref.containsKey(ON_RIDE_MODEL), sharedPref.containsKey(IS_TIME2)]).toEqual([false, false]);
   });
 
+  it('leaves the screen when the back end no longer offers it, after saying so', async () => {
+    const harness = await started();
+    const { state, live, confirmations, toasts } = harness;
+    const id = await offer(harness);
+    marketplaceOf(sandbox).trips.find((trip) => trip.id === id)!.offeredTo = undefined;
+    const answering = live.answer('accept');
+    confirmations[0].answer(true);
+    await answering;
+    expect(toasts).toEqual(['This trip request is no longer available.']);
+    await until(() => state.tripInHand === undefined, 'the sheet to close');
+    expect([appStore.isLoading, state.countdownTimer]).toEqual([false, undefined]);
+  });
+
   it('keeps counting when the carrier says No, and a second offer restarts the count', async () => {
     const harness = await started();
     const { state, live, confirmations } = harness;
@@ -234,6 +253,19 @@ describe('an offered trip request', () => {
     clock.tick(120_000);
     await until(() => state.availabilityReports === 1, 'the reload after the withdrawal');
     expect(answersSent()).toEqual([]);
+  });
+
+  it('rings only while the dashboard is shown, and not again once the offer is gone', async () => {
+    const { live, ringtone } = dashboard();
+    live.onMessage(encodeJson({ success_type: 'new_trip_requested', result: new OnTripRequest({ id: 7, status: 'new_trip_requested' }).toJson() }));
+    live.setShown(false);
+    expect(ringtone.isPlaying).toBe(false);
+    live.setShown(true);
+    expect(ringtone.isPlaying).toBe(true);
+    live.onMessage('{"success_type":"canceled"}');
+    live.setShown(false);
+    live.setShown(true);
+    expect([ringtone.isPlaying, ringtone.plays.length]).toEqual([false, 2]);
   });
 
   it.each([

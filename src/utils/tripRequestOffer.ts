@@ -351,8 +351,11 @@ export class LiveTripRequests {
     try {
       await this.services.runLoading(() => this.services.respond(tripRespondBody(request.id!, deCline ? 'decline' : 'accept')));
     } catch (error) {
-      // The countdown is gone already: the carrier has to know to answer again.
-      if (!this.disposed) this.services.toast(errorText(error));
+      if (this.disposed) return;
+      // The countdown is gone already: the carrier must know to answer again, and a request
+      // the back end no longer offers must leave the screen (the reload finds it gone).
+      this.services.toast(errorText(error));
+      void this.getCurrentRequest({ quiet: true });
       return;
     } finally {
       this.answering = false;
@@ -367,13 +370,17 @@ export class LiveTripRequests {
     });
   }
 
-  /** Reloads the trip in hand, opens the rating or payment screen it asks for, reports availability. */
-  async getCurrentRequest(): Promise<void> {
+  /**
+   * Reloads the trip in hand, opens the rating or payment screen it asks for, reports
+   * availability. `quiet`: a failure leaves everything as it is and shows nothing.
+   */
+  async getCurrentRequest({ quiet = false }: { quiet?: boolean } = {}): Promise<void> {
     let answer: CurrentRequestModel;
     try {
       answer = await this.services.currentTrip();
     } catch (error) {
-      if (this.disposed) return;
+      // After a failed answer the request stays for the carrier to answer again.
+      if (this.disposed || quiet) return;
       this.services.toast(errorText(error));
       runInAction(() => this.dropTripInHand());
       return;
