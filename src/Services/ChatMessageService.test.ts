@@ -79,7 +79,8 @@ describe('sending a message', () => {
     await send(message(carrier, shipper, 1));
     const contactPath = `users/${shipper}/contact/${carrier}`;
     const first = firebase.documents.get(contactPath)?.addedOn;
-    expect(first).toBeDefined();
+    // The database's own time stamp, made from the record's date at the seam.
+    expect(first).toMatchObject({ __timestamp: { seconds: expect.anything(), nanoseconds: expect.anything() } });
 
     await send(message(carrier, shipper, 2));
     expect(view(shipper, carrier).size).toBe(2);

@@ -2,7 +2,7 @@ import type { ChatMessageModel } from '../model/ChatMessageModel';
 import { ContactDataModel } from '../model/ContactDataModel';
 import { AppError, logDebug } from '../network/NetworkUtils';
 import { platform } from '../platform';
-import { documentText, FirebaseFirestore, Timestamp, type DocumentReference, type Query } from '../platform/Firestore';
+import { documentText, FirebaseFirestore, type DocumentReference, type Query } from '../platform/Firestore';
 import { BaseService, firebaseFailureText, inBackground } from './BaseService';
 
 function participant(uid: string | undefined, role: string): string {
@@ -50,16 +50,16 @@ export class ChatMessageService extends BaseService {
 
   /** Both contact documents, stamped with one time. */
   async addToContacts(senderId: string, receiverId: string): Promise<void> {
-    const addedOn = Timestamp.now();
+    const addedOn = new Date();
     await this.addToSenderContacts(senderId, receiverId, addedOn);
     await this.addToReceiverContacts(senderId, receiverId, addedOn);
   }
 
-  addToSenderContacts(senderId: string, receiverId: string, addedOn: Timestamp): Promise<void> {
+  addToSenderContacts(senderId: string, receiverId: string, addedOn: Date): Promise<void> {
     return this.addContactOnce(this.getContactsDocument(receiverId, senderId), new ContactDataModel(receiverId, addedOn));
   }
 
-  addToReceiverContacts(senderId: string, receiverId: string, addedOn: Timestamp): Promise<void> {
+  addToReceiverContacts(senderId: string, receiverId: string, addedOn: Date): Promise<void> {
     return this.addContactOnce(this.getContactsDocument(senderId, receiverId), new ContactDataModel(senderId, addedOn));
   }
 

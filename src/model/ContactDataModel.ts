@@ -1,13 +1,12 @@
-import type { DocumentData, Timestamp } from '../platform/Firestore';
-
 /** One chat contact of a user: the peer and when the first message between them went. */
 export class ContactDataModel {
   constructor(
     readonly uid: string,
-    readonly addedOn: Timestamp,
+    readonly addedOn: Date,
   ) {}
 
-  toJson(): DocumentData {
+  /** The database keeps `addedOn` as its time stamp. */
+  toJson(): { uid: string; addedOn: Date } {
     return { uid: this.uid, addedOn: this.addedOn };
   }
 }

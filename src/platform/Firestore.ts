@@ -35,6 +35,23 @@ export class Timestamp {
 export type FieldValue = JsonValue | Timestamp | FieldValue[] | { [key: string]: FieldValue };
 export type DocumentData = { [key: string]: FieldValue };
 
+/** What the services hand over to be written: a `Date` is a time stamp, made one at this edge. */
+export type WritableValue = FieldValue | Date | WritableValue[] | { [key: string]: WritableValue };
+export type WritableData = { [key: string]: WritableValue };
+
+function storedValue(value: WritableValue): FieldValue {
+  if (value instanceof Date) return Timestamp.fromMillis(value.getTime());
+  if (Array.isArray(value)) return value.map(storedValue);
+  if (value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+    return storedData(value as WritableData);
+  }
+  return value as FieldValue;
+}
+
+function storedData(data: WritableData): DocumentData {
+  return Object.fromEntries(Object.entries(data).map(([key, value]) => [key, storedValue(value)]));
+}
+
 /** The JSON text of document data (time stamps in their tagged form), for debug lines and the sandbox. */
 export function documentText(data: FieldValue): string {
   return encodeJson(data as JsonValue);
@@ -144,12 +161,12 @@ export class DocumentReference {
     return new DocumentSnapshot(this, await this.firestore.backend.get(this.path));
   }
 
-  set(data: DocumentData): Promise<void> {
-    return this.firestore.backend.set(this.path, data);
+  set(data: WritableData): Promise<void> {
+    return this.firestore.backend.set(this.path, storedData(data));
   }
 
-  update(data: DocumentData): Promise<void> {
-    return this.firestore.backend.update(this.path, data);
+  update(data: WritableData): Promise<void> {
+    return this.firestore.backend.update(this.path, storedData(data));
   }
 
   delete(): Promise<void> {
@@ -214,7 +231,7 @@ export class CollectionReference extends Query {
     return new DocumentReference(this.firestore, `${this.path}/${checkedId(id)}`);
   }
 
-  async add(data: DocumentData): Promise<DocumentReference> {
+  async add(data: WritableData): Promise<DocumentReference> {
     const ref = this.doc();
     await ref.set(data);
     return ref;
