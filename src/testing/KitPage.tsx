@@ -3,7 +3,9 @@
 import { IonContent, IonHeader, IonModal, IonTitle, IonToolbar } from '@ionic/react';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { buildHttpResponse, errorText, getMultiPartRequest, handleResponse, HttpMethod, sendMultiPartRequest } from '../network/NetworkUtils';
 import { logInApi } from '../network/RestApis';
+import { encodeJson, type JsonValue } from '../utils/json/JsonCodec';
 import { platform } from '../platform';
 import { appStore } from '../store/AppStore';
 import { loaderWidget } from '../utils/CommonWidgets';
@@ -63,6 +65,27 @@ const kit = {
   /** A sheet of the first page, mounted with it and presented on demand. */
   showSheet: (open: boolean) => runInAction(() => (sheet.open = open)),
   signIn: async (email: string, password: string) => void (await logInApi({ email, password })),
+  /** One JSON request through the REST client: the answer as the writer writes it back, or the error's text. */
+  async rest(endPoint: string, method: keyof typeof HttpMethod, request?: JsonValue) {
+    try {
+      return { answer: encodeJson(await handleResponse(await buildHttpResponse(endPoint, HttpMethod[method], { request }))) };
+    } catch (error) {
+      return { error: errorText(error) };
+    }
+  },
+  /** One upload through the multipart path, with a text field and a small file. */
+  async upload(endPoint: string) {
+    const upload = await getMultiPartRequest(endPoint);
+    upload.fields.set('type', 'photo');
+    upload.files.push({ field: 'image', file: new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }), filename: 'truck.jpg' });
+    const outcome: { errors: string[]; answers: string[] } = { errors: [], answers: [] };
+    await sendMultiPartRequest(
+      upload,
+      (text) => outcome.errors.push(text),
+      (value) => outcome.answers.push(encodeJson(value)),
+    );
+    return outcome;
+  },
   /** Opens one of the app's own screens that takes no arguments, as a new task. */
   openAppScreen: (name: ScreenName) => void openScreen(name, {} as never, { isNewTask: true }),
   exits: () => (platform().appControl as { exits?: number }).exits ?? 0,

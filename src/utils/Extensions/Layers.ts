@@ -11,10 +11,8 @@ const LAYER_BASE_Z = 20000;
 /** Toasts are not layers: they float above all of them. */
 const TOAST_INDEX_OFFSET = 1_000_000;
 
-export type LayerKind = 'page' | 'dialog' | 'overlay';
-
 export interface LayerActions {
-  kind: LayerKind;
+  kind: 'page' | 'dialog' | 'overlay';
   /** What the system Back key does while this layer is on top. */
   back(): unknown;
   /** Closes it from outside: a new task clears the dialogs and overlays below it. */
@@ -39,11 +37,18 @@ export function openLayer(actions: LayerActions): Layer {
   installListeners();
   const index = ++lastIndex;
   openLayers.set(index, actions);
-  return { index, z: LAYER_BASE_Z + index, close: () => void openLayers.delete(index) };
+  settleFocusTraps();
+  return {
+    index,
+    z: LAYER_BASE_Z + index,
+    close() {
+      if (openLayers.delete(index)) settleFocusTraps();
+    },
+  };
 }
 
 /** The layer on top, or none. */
-export function topLayer(): (LayerActions & { index: number }) | undefined {
+function topLayer(): (LayerActions & { index: number }) | undefined {
   let top: number | undefined;
   for (const index of openLayers.keys()) if (top === undefined || index > top) top = index;
   return top === undefined ? undefined : { ...openLayers.get(top)!, index: top };
@@ -80,14 +85,12 @@ function onOverlayPresent(event: Event) {
   // Ionic renders its z-index from this index; setting both keeps it there across renders.
   overlay.overlayIndex = layer.index;
   overlay.style.zIndex = String(layer.z);
-  settleFocusTraps();
 }
 
 function onOverlayDismiss(event: Event) {
   const overlay = event.target as HTMLElement;
   overlayLayers.get(overlay)?.close();
   overlayLayers.delete(overlay);
-  settleFocusTraps();
 }
 
 function onToastPresent(event: Event) {
@@ -100,7 +103,7 @@ function onToastPresent(event: Event) {
  * Ionic keeps the focus inside the overlay that is last in the document, which need not be the
  * one on top: only an overlay on top may hold the focus.
  */
-export function settleFocusTraps(): void {
+function settleFocusTraps(): void {
   const top = topLayer();
   for (const actions of openLayers.values()) {
     if (actions.kind !== 'overlay' || !actions.element) continue;
