@@ -14,6 +14,8 @@ import type { PageRouteAnimation } from '../utils/Extensions/PageRoute';
 import { getContext, launchScreen, navigatorKey } from '../utils/Extensions/RootNavigator';
 import { openScreen, type ScreenName, type ScreenProps } from '../utils/Extensions/ScreenTable';
 import { toast, type ToastGravity, type ToastLength } from '../utils/Extensions/toast';
+import { SELECTED_LANGUAGE_CODE } from '../utils/PrefKeys';
+import { sharedPref } from '../utils/SharedPreferences';
 import { useScreenVisibility } from '../utils/Extensions/useScreenVisibility';
 
 const KitScreen = observer(function KitScreen({ name, tall }: { name: string; tall?: boolean }) {
@@ -89,6 +91,11 @@ const kit = {
   /** Opens one of the app's own screens that takes no arguments, as a new task. */
   openAppScreen: (name: ScreenName) => void openScreen(name, {} as never, { isNewTask: true }),
   exits: () => (platform().appControl as { exits?: number }).exits ?? 0,
+  /** Picks a language as the language screen does: stored, then applied. */
+  chooseLanguage: async (code: string) => {
+    await sharedPref.setString(SELECTED_LANGUAGE_CODE, code);
+    await appStore.setLanguage();
+  },
 };
 
 declare global {
