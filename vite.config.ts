@@ -18,6 +18,7 @@ interface ChunkLike {
   isEntry: boolean;
   facadeModuleId: string | null;
   imports: string[];
+  viteMetadata?: { importedCss: Set<string> };
 }
 
 function preloadAtStart(wanted: StartChunks): Plugin {
@@ -48,11 +49,13 @@ function preloadAtStart(wanted: StartChunks): Plugin {
       for (const chunk of chunks) {
         if (chunk.facadeModuleId && startModules.has(chunk.facadeModuleId)) addWithImports(chunk.fileName, preloads);
       }
-      const links = [...preloads]
-        .filter((fileName) => !loadedWithEntry.has(fileName))
-        .sort()
-        .map((fileName) => `    <link rel="modulepreload" crossorigin href="./${fileName}">\n`)
-        .join('');
+      const preloaded = [...preloads].filter((fileName) => !loadedWithEntry.has(fileName)).sort();
+      // Their style sheets too, so that none is fetched only once its chunk runs.
+      const styleSheets = [...new Set(preloaded.flatMap((fileName) => [...(byName.get(fileName)?.viteMetadata?.importedCss ?? [])]))].sort();
+      const links = [
+        ...styleSheets.map((fileName) => `    <link rel="stylesheet" crossorigin href="./${fileName}">\n`),
+        ...preloaded.map((fileName) => `    <link rel="modulepreload" crossorigin href="./${fileName}">\n`),
+      ].join('');
       page.source = page.source.replace('</head>', `${links}  </head>`);
     },
   };
@@ -70,6 +73,8 @@ export default defineConfig({
       modules: [
         // Preferences are read before the first render, the connection state right after it.
         /\/@capacitor\/(?:preferences|network)\/dist\/esm\/web\.js$/,
+        // The app itself, started once the page has painted its splash.
+        /\/src\/startUp\.tsx$/,
         // The screens the splash leads to first, and the one kept ready for an outage.
         /\/src\/screens\/(?:SignInScreen|WalkThroughScreen|NoInternetScreen)\.tsx$/,
       ],

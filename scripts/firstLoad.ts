@@ -1,6 +1,6 @@
-// Measures what a cold start must fetch before the app can run: the entry chunk and every
-// chunk it imports statically (the page preloads those), gzipped, and which heavy libraries
-// ended up in them.
+// Measures what a cold start fetches: the entry chunk, every chunk it imports statically, and
+// the chunks the page preloads beside it (the app's start and its first screens), gzipped, and
+// which heavy libraries ended up in them.
 import { gzipSync } from 'node:zlib';
 import { build, type Plugin } from 'vite';
 
@@ -31,9 +31,8 @@ export interface FirstLoadReport {
   mode: string;
   chunks: FirstLoadChunk[];
   gzipBytes: number;
-  /** Chunks the page preloads beside the first load (the first screens after the splash). */
+  /** Of that, the chunks the page preloads beside the entry. */
   preloadedGzipBytes: number;
-  /** Heavy libraries in the first load or the preloaded chunks. */
   heavyLibraries: HeavyLibraryFound[];
 }
 
@@ -100,13 +99,15 @@ function firstLoadAnalyser(root: string, onReport: (report: Omit<FirstLoadReport
         const id = [...firstLoad, ...preloaded].flatMap((chunk) => chunk.moduleIds).find((moduleId) => library.path.test(moduleId));
         if (id) heavyLibraries.push({ library: library.name, importedBy: ownImporter(id, (m) => this.getModuleInfo(m), root) });
       }
-      const sized = firstLoad
+      const sized = [...firstLoad, ...preloaded]
         .map((chunk) => ({ fileName: chunk.fileName, gzipBytes: gzipSync(chunk.code).length }))
         .sort((a, b) => b.gzipBytes - a.gzipBytes);
+      const total = (list: readonly FirstLoadChunk[]) => list.reduce((sum, chunk) => sum + chunk.gzipBytes, 0);
+      const preloadedNames = new Set(preloaded.map((chunk) => chunk.fileName));
       onReport({
         chunks: sized,
-        gzipBytes: sized.reduce((sum, chunk) => sum + chunk.gzipBytes, 0),
-        preloadedGzipBytes: preloaded.reduce((sum, chunk) => sum + gzipSync(chunk.code).length, 0),
+        gzipBytes: total(sized),
+        preloadedGzipBytes: total(sized.filter((chunk) => preloadedNames.has(chunk.fileName))),
         heavyLibraries,
       });
     },

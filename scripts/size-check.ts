@@ -1,5 +1,5 @@
 // Fails when the first load of the shipped build or of the sandbox build is over budget, or
-// when a heavy library is imported statically on the way to the first render.
+// when a heavy library is imported statically on the way to the first screens.
 import { FIRST_LOAD_BUDGET_BYTES, kilobytes, measureFirstLoad } from './firstLoad';
 
 let failed = false;
@@ -11,7 +11,7 @@ for (const mode of ['production', 'sandbox']) {
     .join(', ');
   console.log(
     `first load (${mode}): ${kilobytes(report.gzipBytes)} gzip in ${report.chunks.length} files, budget ${kilobytes(FIRST_LOAD_BUDGET_BYTES)} (${largest}); ` +
-      `${kilobytes(report.preloadedGzipBytes)} preloaded beside it`,
+      `${kilobytes(report.preloadedGzipBytes)} of it preloaded beside the entry`,
   );
   if (report.gzipBytes > FIRST_LOAD_BUDGET_BYTES) {
     console.log(`  over budget by ${kilobytes(report.gzipBytes - FIRST_LOAD_BUDGET_BYTES)}`);

@@ -9,6 +9,7 @@ import { validate } from './utils/Extensions/StringExtension';
 import { IS_LOGGED_IN, USER_EMAIL, USER_ID, USER_PROFILE_PHOTO } from './utils/PrefKeys';
 import { openSharedPref, sharedPref } from './utils/SharedPreferences';
 import { oneSignalSettings } from './utils/oneSignalSettings';
+import { handOverStartSplash } from './utils/startSplash';
 import { applyDocumentLanguage } from './utils/rtl';
 
 function routeErrorsToCrashReporting() {
@@ -42,6 +43,7 @@ export async function prepareApp(): Promise<void> {
 }
 
 export async function main(container: HTMLElement): Promise<void> {
+  handOverStartSplash(container);
   await prepareApp();
   applyDocumentLanguage();
   const reporting = platform().crashReporting;
