@@ -14,6 +14,7 @@ import { appStore } from '../store/AppStore';
 import { printAmount } from '../utils/Common';
 import { supplierAddress, supplierName, supplierPhone } from '../utils/Constants';
 import { toast } from '../utils/Extensions/toast';
+import { visualOrder } from '../utils/bidiLine';
 import type { FontFallback } from '../utils/fontFallback';
 import { DateTime } from '../utils/json/DateTime';
 import type { JsonNumber } from '../utils/json/JsonNumber';
@@ -172,7 +173,7 @@ export class PdfInvoiceApi {
   /** The page layout: title, header, item table, total, and a footer on every page. */
   static document(invoice: Invoice, fallback: FontFallback): TDocumentDefinitions {
     const text = (value: string, style: Style = {}): ContentText => ({
-      text: fallback.runs(value).map((run) => (run.face === undefined ? run.text : { text: run.text, font: run.face })),
+      text: fallback.runs(visualOrder(value)).map((run) => (run.face === undefined ? run.text : { text: run.text, font: run.face })),
       ...style,
     });
     const gap = (height: number): Content => ({ text: '', margin: [0, height, 0, 0] });
