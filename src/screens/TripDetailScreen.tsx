@@ -1,11 +1,12 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { arrowForward, callOutline, chatbubbleEllipsesOutline, downloadOutline, locationSharp, navigateSharp, personOutline, timeOutline } from 'ionicons/icons';
+import { callOutline, chatbubbleEllipsesOutline, downloadOutline, timeOutline } from 'ionicons/icons';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { AppBar } from '../components/AppBar';
 import { GenerateInvoice } from '../components/GenerateInvoice';
 import { PriceBreakdownCard } from '../components/PriceBreakdownCard';
 import { RatingBar } from '../components/RatingBar';
+import { BookedForCard, PaymentDetailCard, TripRouteCard } from '../components/TripSummaryCards';
 import { language } from '../language/AppLocalizations';
 import { CarrierRatting } from '../model/CarrierRatting';
 import type { ComplaintModel } from '../model/ComplaintModel';
@@ -14,33 +15,18 @@ import type { ShipperModel } from '../model/ShipperModel';
 import type { TripHistory } from '../model/TripHistory';
 import { rideDetail } from '../network/TripApis';
 import { platform } from '../platform';
-import { materialGreen, materialGrey, materialRed, textPrimaryColorGlobal, toCss, type Color } from '../utils/Colors';
+import { materialGreen, toCss } from '../utils/Colors';
 import { appStore } from '../store/AppStore';
-import { paymentStatus, printDate } from '../utils/Common';
+import { printDate } from '../utils/Common';
 import { commonCachedNetworkImage, loaderWidget } from '../utils/CommonWidgets';
 import { PageRouteAnimation } from '../utils/Extensions/PageRoute';
 import { ScreenLoader } from '../utils/Extensions/ScreenLoader';
 import { openScreen } from '../utils/Extensions/ScreenTable';
-import { capitalizeFirstLetter } from '../utils/Extensions/StringExtension';
 import { usePresenter } from '../utils/Extensions/usePresenter';
 import { priceBreakdown, tipOfPayment } from '../utils/tripPrice';
 import '../theme/screens/TripDetailScreen.css';
 
-const statusColours: Readonly<Record<string, Color>> = { paid: materialGreen, failed: materialRed, pending: materialGrey };
-
-/** The colour of a payment status: only the exact texts are coloured, the rest is dark text. */
-export function paymentStatusColour(status: string | undefined): Color {
-  return (status !== undefined && Object.hasOwn(statusColours, status) ? statusColours[status] : undefined) ?? textPrimaryColorGlobal;
-}
-
 const green = { color: toCss(materialGreen) };
-const red = { color: toCss(materialRed) };
-
-/** "Distance: 12.50 km"; nothing for an absent distance. */
-export function distanceLine(trip: ShipperModel): string {
-  const distance = trip.distance === undefined ? '' : trip.distance.value.toFixed(2);
-  return `${language.distance}: ${distance} ${trip.distance_unit ?? ''}`.trimEnd();
-}
 
 export class TripDetailPresenter {
   trip: ShipperModel | undefined = undefined;
@@ -140,78 +126,21 @@ const AboutShipper = observer(function AboutShipper({ presenter, trip }: { prese
   );
 });
 
-function BookedFor({ presenter, trip }: { presenter: TripDetailPresenter; trip: ShipperModel }) {
-  const other = trip.other_shipper_data;
-  if (!other) return null;
+/** The route card's first row: when the trip was booked, and its invoice link. */
+const RouteHeader = observer(function RouteHeader({ presenter, trip }: { presenter: TripDetailPresenter; trip: ShipperModel }) {
   return (
-    <section className="trip-detail__card" data-section="booked-for">
-      <h2 className="trip-detail__heading">{capitalizeFirstLetter(language.shipperInformation)}</h2>
-      <div className="trip-detail__line">
-        <IonIcon icon={personOutline} aria-hidden="true" />
-        <span>{other.name ?? ''}</span>
-      </div>
-      <button type="button" className="trip-detail__line trip-detail__line--tap" onClick={() => presenter.call(other.contact_number)}>
-        <IonIcon icon={callOutline} style={green} aria-hidden="true" />
-        <span>{other.contact_number ?? ''}</span>
+    <>
+      <span className="trip-detail__line">
+        <IonIcon icon={timeOutline} aria-hidden="true" />
+        <span>{printDate(trip.created_at ?? '')}</span>
+      </span>
+      <button type="button" className="trip-detail__invoice" data-invoice onClick={presenter.invoice}>
+        <span>{language.invoice}</span>
+        <IonIcon icon={downloadOutline} aria-hidden="true" />
       </button>
-    </section>
+    </>
   );
-}
-
-function Route({ presenter, trip }: { presenter: TripDetailPresenter; trip: ShipperModel }) {
-  return (
-    <section className="trip-detail__card" data-section="route">
-      <div className="trip-detail__row">
-        <span className="trip-detail__line">
-          <IonIcon icon={timeOutline} aria-hidden="true" />
-          <span>{printDate(trip.created_at ?? '')}</span>
-        </span>
-        <button type="button" className="trip-detail__invoice" data-invoice onClick={presenter.invoice}>
-          <span>{language.invoice}</span>
-          <IonIcon icon={downloadOutline} aria-hidden="true" />
-        </button>
-      </div>
-      <strong className="trip-detail__distance">{distanceLine(trip)}</strong>
-      <div className="trip-detail__place">
-        <IonIcon icon={navigateSharp} style={green} aria-hidden="true" />
-        <div>
-          {trip.start_time && <div className="trip-detail__time">{printDate(trip.start_time)}</div>}
-          <div>{trip.start_address ?? ''}</div>
-        </div>
-      </div>
-      <div className="trip-detail__dots" aria-hidden="true" />
-      <div className="trip-detail__place">
-        <IonIcon icon={locationSharp} style={red} aria-hidden="true" />
-        <div>
-          {trip.end_time && <div className="trip-detail__time">{printDate(trip.end_time)}</div>}
-          <div>{trip.end_address ?? ''}</div>
-        </div>
-      </div>
-      <button type="button" className="trip-detail__row trip-detail__line--tap" data-view-history onClick={presenter.openHistory}>
-        <span>{language.viewHistory}</span>
-        <IonIcon icon={arrowForward} aria-hidden="true" />
-      </button>
-    </section>
-  );
-}
-
-function PaymentDetail({ trip }: { trip: ShipperModel }) {
-  return (
-    <section className="trip-detail__card" data-section="payment">
-      <h2 className="trip-detail__heading">{language.paymentDetail}</h2>
-      <div className="trip-detail__row">
-        <span>{language.via}</span>
-        <strong data-payment-type>{paymentStatus(trip.payment_type ?? '')}</strong>
-      </div>
-      <div className="trip-detail__row">
-        <span>{language.status}</span>
-        <strong style={{ color: toCss(paymentStatusColour(trip.payment_status)) }} data-payment-status>
-          {paymentStatus(trip.payment_status ?? '')}
-        </strong>
-      </div>
-    </section>
-  );
-}
+});
 
 /** One past trip: the shipper, the route, the price and the payment; its invoice and history. */
 export const TripDetailScreen = observer(function TripDetailScreen({ tripRequestId }: { tripRequestId: number }) {
@@ -229,10 +158,10 @@ export const TripDetailScreen = observer(function TripDetailScreen({ tripRequest
         {trip && breakdown && (
           <div className="trip-detail__sections">
             <AboutShipper presenter={presenter} trip={trip} />
-            <BookedFor presenter={presenter} trip={trip} />
-            <Route presenter={presenter} trip={trip} />
+            <BookedForCard trip={trip} />
+            <TripRouteCard trip={trip} header={<RouteHeader presenter={presenter} trip={trip} />} onViewHistory={presenter.openHistory} />
             <PriceBreakdownCard breakdown={breakdown} />
-            <PaymentDetail trip={trip} />
+            <PaymentDetailCard trip={trip} heading={language.paymentDetail} />
           </div>
         )}
         {appStore.isLoading && loaderWidget()}

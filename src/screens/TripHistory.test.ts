@@ -8,7 +8,8 @@ import * as tripApis from '../network/TripApis';
 import { materialGreen, materialGrey, materialRed, textPrimaryColorGlobal } from '../utils/Colors';
 import { decodeJson } from '../utils/json/JsonCodec';
 import { NotificationPresenter, notificationsPage, notificationTarget } from './NotificationScreen';
-import { distanceLine, paymentStatusColour, TripDetailPresenter } from './TripDetailScreen';
+import { distanceLine, paymentStatusColour } from '../components/TripSummaryCards';
+import { TripDetailPresenter } from './TripDetailScreen';
 import { historyTitle } from './TripHistoryScreen';
 
 
