@@ -1,10 +1,13 @@
 import { App } from '@capacitor/app';
+import { appVersion } from '../utils/Constants';
 
 /** The app's own process: the system Back key and leaving the app. */
 export interface AppControl {
   /** Lets the system Back key reach the page, where Ionic turns it into `ionBackButton`. */
   routeBackButton(): void;
   exitApp(): Promise<void>;
+  /** The installed app's version name. */
+  version(): Promise<string>;
 }
 
 export const capacitorAppControl: AppControl = {
@@ -13,6 +16,7 @@ export const capacitorAppControl: AppControl = {
     void App.addListener('backButton', () => undefined);
   },
   exitApp: () => App.exitApp(),
+  version: async () => (await App.getInfo()).version,
 };
 
 /** Sandbox and tests: a browser tab can't be left, so leaving is only counted. */
@@ -22,6 +26,9 @@ export function recordingAppControl() {
     routeBackButton() {},
     async exitApp() {
       control.exits++;
+    },
+    async version() {
+      return appVersion;
     },
   };
   return control satisfies AppControl;

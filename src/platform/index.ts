@@ -1,6 +1,7 @@
 import { directionsUrl, geocodingUrl, googleMapsKey, platformKind, resolveUrl, sandboxOrigin } from '../utils/Constants';
 import { capacitorAppControl, recordingAppControl, type AppControl } from './AppControl';
 import { capacitorConnectivity, type Connectivity } from './Connectivity';
+import { nativeContactPicker, typedContactEntry, type ContactPicker } from './ContactPicker';
 import { crashlyticsReporting, recordingCrashReporting, type CrashReporting } from './CrashReporting';
 import { browserLocation, capacitorLocation, type DeviceLocation } from './DeviceLocation';
 import { platformFileOutput, type FileOutput } from './FileOutput';
@@ -19,6 +20,7 @@ import { htmlAudioRingtone, type RingtonePlayer } from './Ringtone';
 import { platformSecureStorage, type SecureStorage } from './SecureStorage';
 import { nativeSystemSettings, recordingSystemSettings, type SystemSettings } from './SystemSettings';
 import { nativeStatusBar, type StatusBarControl } from './StatusBar';
+import { recordingUrlLauncher, systemUrlLauncher, type UrlLauncher } from './UrlLauncher';
 
 /** Every device service the app uses, chosen once at start-up. */
 export interface Platform {
@@ -41,6 +43,8 @@ export interface Platform {
   statusBar: StatusBarControl;
   ringtone: RingtonePlayer;
   files: FileOutput;
+  urlLauncher: UrlLauncher;
+  contactPicker: ContactPicker;
 }
 
 function defaultPlatform(): Platform {
@@ -68,6 +72,8 @@ function defaultPlatform(): Platform {
     phoneDialer: sandbox ? recordingDialer() : telLinkDialer,
     ringtone: htmlAudioRingtone(),
     files: platformFileOutput(),
+    urlLauncher: sandbox ? recordingUrlLauncher() : systemUrlLauncher,
+    contactPicker: sandbox ? typedContactEntry : nativeContactPicker,
   };
 }
 

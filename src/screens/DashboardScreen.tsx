@@ -134,7 +134,7 @@ export const DashboardScreen = observer(function DashboardScreen() {
 
   return (
     <>
-      <DrawerComponent contentId={CONTENT_ID} />
+      <DrawerComponent contentId={CONTENT_ID} onLogout={state.onLogout} />
       <IonContent id={CONTENT_ID} className="dashboard-screen" data-screen="DashboardScreen" scrollY={false}>
         <div className="dashboard-screen__stack">
           <MapLayer state={state} />

@@ -1,6 +1,32 @@
-import { ScreenPlaceholder } from '../components/ScreenPlaceholder';
+import { IonContent } from '@ionic/react';
+import DOMPurify from 'dompurify';
+import { observer } from 'mobx-react-lite';
+import { useMemo, type MouseEvent } from 'react';
+import { AppBar } from '../components/AppBar';
+import { platform } from '../platform';
+import '../theme/screens/AccountScreens.css';
 
-/** Still to be built; opened by name so its callers are already wired. */
-export function TermsConditionScreen(props: { title: string; htmlContent: string }) {
-  return <ScreenPlaceholder screen="TermsConditionScreen" title="TermsConditionScreen" args={props} />;
+/** Back-end HTML made inert: no script, handler, form or frame survives, and no link navigates the app itself. */
+export function sanitizedHtml(html: string): string {
+  return DOMPurify.sanitize(html, { USE_PROFILES: { html: true }, FORBID_TAGS: ['form', 'input', 'button', 'textarea', 'select', 'style'] });
 }
+
+function openLink(event: MouseEvent<HTMLDivElement>) {
+  const link = (event.target as Element).closest('a');
+  if (!link) return;
+  event.preventDefault();
+  void platform().urlLauncher.launch(link.getAttribute('href') ?? '');
+}
+
+/** A policy or terms text from the back end under its title. */
+export const TermsConditionScreen = observer(function TermsConditionScreen({ title, htmlContent }: { title: string; htmlContent: string }) {
+  const html = useMemo(() => sanitizedHtml(htmlContent), [htmlContent]);
+  return (
+    <>
+      <AppBar title={title} />
+      <IonContent data-screen="TermsConditionScreen" className="account-screen ion-padding">
+        <div className="terms-screen__html" onClick={openLink} dangerouslySetInnerHTML={{ __html: html }} />
+      </IonContent>
+    </>
+  );
+});

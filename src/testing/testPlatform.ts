@@ -12,6 +12,8 @@ import { sandboxFirebaseAuth, sandboxFirestore, sandboxGoogleSignIn, sandboxServ
 import { recordingRingtone } from '../platform/Ringtone';
 import { memorySecureStorage } from '../platform/SecureStorage';
 import { recordingSystemSettings } from '../platform/SystemSettings';
+import { typedContactEntry } from '../platform/ContactPicker';
+import { recordingUrlLauncher } from '../platform/UrlLauncher';
 import { openSharedPref } from '../utils/SharedPreferences';
 
 /**
@@ -36,6 +38,8 @@ export async function useTestPlatform(preferences: Record<string, string> = {}, 
     navigationApps: recordingNavigationApps(),
     phoneDialer: recordingDialer(),
     ringtone: recordingRingtone(),
+    urlLauncher: recordingUrlLauncher(),
+    contactPicker: typedContactEntry,
   };
   configurePlatform(services);
   await openSharedPref(services.preferences);

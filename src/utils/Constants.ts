@@ -12,6 +12,8 @@ export type PlatformKind = 'device' | 'sandbox';
 export const platformKind: PlatformKind = setting('VITE_PLATFORM', 'device') === 'sandbox' ? 'sandbox' : 'device';
 
 export const appTitle = 'Lorivantex Carrier';
+/** The version a browser build reports; the phone reads its installed version. */
+export const appVersion = setting('VITE_APP_VERSION', '1.0.0');
 export const firebaseAppName = 'com.lorivantex.app.carrier';
 
 /** REST base URL; ends in "/api/". A relative value is taken against the page's origin. */

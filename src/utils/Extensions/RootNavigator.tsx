@@ -90,9 +90,14 @@ export class RootNavigator {
     return this.nav ? Promise.resolve() : new Promise((resolve) => this.readyWaiters.push(resolve));
   }
 
-  /** The system Back key on a page: an open drawer closes, else the top page pops; the last page leaves the app. */
+  /**
+   * The system Back key on a page: an open drawer of the top page closes, else the top page
+   * pops; the last page leaves the app. A drawer left open under a pushed page waits for it.
+   */
   async back(): Promise<void> {
-    if (await menuController.isOpen()) await menuController.close();
+    const menu = await menuController.getOpen();
+    const top = (await this.nav?.getActive())?.element;
+    if (menu && (!top || top.contains(menu))) await menuController.close();
     else if (await this.canGoBack()) await this.pop();
     else await platform().appControl.exitApp();
   }
