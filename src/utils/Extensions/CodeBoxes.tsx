@@ -8,6 +8,11 @@ export interface CodeBoxesProps {
   label: string;
 }
 
+/** A digit typed into a full box lands beside the old one: only the new one counts. A pasted code stays whole. */
+function withoutOldDigit(text: string, old: string | undefined): string {
+  return old !== undefined && text.length === 2 ? text.replace(old, '') : text;
+}
+
 /**
  * One-digit boxes for a numeric code, always left to right. Typing fills the next box and moves
  * on; Backspace on an empty box clears the one before it; a pasted code fills them all.
@@ -45,7 +50,7 @@ export function CodeBoxes({ length, value, onChange, label }: CodeBoxesProps) {
           autoComplete="one-time-code"
           aria-label={`${label} ${index + 1}`}
           value={value[index] ?? ''}
-          onChange={(event) => typed(index, event.target.value.replace(value[index] ?? '', ''))}
+          onChange={(event) => typed(index, withoutOldDigit(event.target.value, value[index]))}
           onKeyDown={(event) => keyDown(index, event)}
           onFocus={(event) => event.target.select()}
         />
