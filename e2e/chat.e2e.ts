@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { demoCarrierUid, firebaseOf } from '../sandbox/firebase';
 import { demoEmail } from '../sandbox/server';
+import { JsonNumber } from '../src/utils/json/JsonNumber';
 import { demoPassword } from '../sandbox/state';
 import { startHarness, type Harness } from './harness';
 
@@ -36,7 +37,7 @@ describe('the chat with the shipper in the browser', () => {
       const id = `older-${minute}`;
       firebaseOf(harness.sandbox).setDocument(`messages/${demoCarrierUid}/${shipper}/${id}`, {
         id,
-        createdAt: Date.UTC(2026, 0, 1, 8, minute),
+        createdAt: JsonNumber.integer(Date.UTC(2026, 0, 1, 8, minute)),
         message: `older ${minute}`,
         senderId: shipper,
         receiverId: demoCarrierUid,

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonTextarea, IonToolbar } from '@ionic/react';
 import { arrowBack, send } from 'ionicons/icons';
 import { makeAutoObservable, runInAction } from 'mobx';
@@ -199,6 +199,14 @@ export class ChatPresenter {
 export const ChatScreen = observer(function ChatScreen({ userData }: { userData: UserData }) {
   const presenter = usePresenter(() => new ChatPresenter(userData));
   const input = useRef<HTMLIonTextareaElement>(null);
+  const content = useRef<HTMLIonContentElement>(null);
+  // Older pages are asked for only once the newest messages are in view at the bottom.
+  const [scrolledToNewest, setScrolledToNewest] = useState(false);
+  const firstPageShown = !presenter.isLoadingFirstPage;
+  useEffect(() => {
+    if (!firstPageShown || scrolledToNewest) return;
+    void content.current?.scrollToBottom(0).then(() => setScrolledToNewest(true));
+  }, [firstPageShown, scrolledToNewest]);
   const sendNow = () =>
     void presenter.sendMessage().then((sent) => {
       if (!sent) void input.current?.setFocus();
@@ -221,8 +229,8 @@ export const ChatScreen = observer(function ChatScreen({ userData }: { userData:
           </div>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="chat-screen" data-screen="ChatScreen">
-        <IonInfiniteScroll position="top" disabled={!presenter.hasOlder} onIonInfinite={(event) => {
+      <IonContent ref={content} className="chat-screen" data-screen="ChatScreen">
+        <IonInfiniteScroll position="top" disabled={!scrolledToNewest || !presenter.hasOlder} onIonInfinite={(event) => {
           presenter.loadOlder();
           void event.target.complete();
         }}>
