@@ -1,10 +1,11 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { marketplaceOf } from '../sandbox/marketplace';
 import { demoCarrier, sentBodies } from './signInRoad';
 import { startHarness, type Harness } from './harness';
 
-describe('the end of a trip: extra charges, finish, rating, payment', () => {
+describe('the end of a trip: SOS, extra charges, finish, rating, payment', () => {
   let harness: Harness;
   before(async () => (harness = await startHarness()));
   after(() => harness.close());
@@ -47,11 +48,21 @@ describe('the end of a trip: extra charges, finish, rating, payment', () => {
     await review.getByRole('button', { name: 'Continue' }).click();
   }
 
-  it('finishes a cash trip with two extra charges, rates the shipper and confirms the cash', async () => {
+  it('raises an SOS, finishes a cash trip with two extra charges, rates the shipper and confirms the cash', async () => {
     const tripId = await tripAt('in_progress');
     const page = await signedInDashboard();
     const card = page.locator(`[data-component="TripCard"][data-trip-id="${tripId}"][data-status="in_progress"]`);
     await card.waitFor();
+
+    await card.getByText('SOS').click();
+    const sos = page.locator('[data-screen="AlertScreen"]');
+    await sos.getByText('Police').waitFor();
+    await sos.getByLabel('Notify Admin').click();
+    await sos.getByText('Notified Successfully').waitFor();
+    const alarm = JSON.parse(marketplaceOf(harness.sandbox).sosAlerts.at(-1)!.body) as Record<string, unknown>;
+    assert.deepEqual([alarm.trip_request_id, typeof alarm.latitude, typeof alarm.longitude], [tripId, 'number', 'number']);
+    await page.keyboard.press('Escape');
+    await sos.waitFor({ state: 'detached' });
 
     await card.getByText('Apply Extra Fees').click();
     await addCharge(page, 'Toll', '100');

@@ -76,7 +76,7 @@ describe('the SOS dialog', () => {
     expect([presenter.notified, appStore.isLoading, vi.mocked(toast).mock.calls.at(-1)?.[0]]).toEqual([false, false, message]);
   });
 
-  it('waits for the position it is taking, then falls back to the stored one, then to none', async () => {
+  it('waits for the position it is taking, then falls back to the dashboard\'s, the stored one, then none', async () => {
     const fix = deferred<{ latitude: number; longitude: number }>();
     const first = fakes({ currentPosition: () => fix.promise });
     const presenter = new AlertPresenter(1006, 3, first.services);
@@ -85,6 +85,12 @@ describe('the SOS dialog', () => {
     fix.reject(new Error('Location permission denied'));
     await notifying;
     expect(first.sent).toEqual(['{"trip_request_id":1006,"latitude":6.5,"longitude":3.3}']);
+
+    const tracked = fakes({ currentPosition: () => Promise.reject(new Error('Timeout expired')) });
+    const onTheRoad = new AlertPresenter(1006, 3, tracked.services, () => ({ latitude: 6.46, longitude: 3.37 }));
+    onTheRoad.start();
+    await onTheRoad.adminSosNotify();
+    expect(tracked.sent).toEqual(['{"trip_request_id":1006,"latitude":6.46,"longitude":3.37}']);
 
     const none = fakes({ currentPosition: () => Promise.reject(new Error('off')), lastKnownPosition: () => undefined });
     const blind = new AlertPresenter(1006, 3, none.services);

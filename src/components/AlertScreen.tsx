@@ -8,6 +8,7 @@ import type { LDBaseResponse } from '../model/LDBaseResponse';
 import { errorText } from '../network/NetworkUtils';
 import { adminNotify, getSosList, sosAlertBody } from '../network/RestApis';
 import { platform } from '../platform';
+import type { LatLng } from '../platform/MapWebServices';
 import { appStore } from '../store/AppStore';
 import { materialGreen, materialRed, toCss } from '../utils/Colors';
 import { loaderWidget } from '../utils/CommonWidgets';
@@ -22,11 +23,6 @@ import type { JsonInt } from '../utils/json/JsonNumber';
 import { LATITUDE, LONGITUDE } from '../utils/PrefKeys';
 import { sharedPref } from '../utils/SharedPreferences';
 import '../theme/components/AlertScreen.css';
-
-interface LatLng {
-  latitude: number;
-  longitude: number;
-}
 
 export interface AlertServices {
   getSosList: typeof getSosList;
@@ -49,8 +45,8 @@ const defaultServices: AlertServices = {
 
 /**
  * The SOS dialog's logic. An alarm is never held back for want of a position: it goes with the
- * position the dialog took, else the last one the app stored, else none; and it is shown as sent
- * only when the back end accepted it.
+ * position the dialog took, else the dashboard's, else the last one the app stored, else none;
+ * and it is shown as sent only when the back end accepted it.
  */
 export class AlertPresenter {
   contacts: ContactModel[] = [];
@@ -63,8 +59,14 @@ export class AlertPresenter {
     readonly tripRequestId: JsonInt | undefined,
     readonly regionId: JsonInt | undefined,
     private readonly services: AlertServices = defaultServices,
+    /** Where the dashboard last saw the carrier, for when the dialog's own fix fails. */
+    private readonly knownPosition?: () => LatLng | undefined,
   ) {
-    makeAutoObservable<this, 'services' | 'loader' | 'positionRequest'>(this, { services: false, loader: false, positionRequest: false }, { autoBind: true });
+    makeAutoObservable<this, 'services' | 'loader' | 'positionRequest' | 'knownPosition'>(
+      this,
+      { services: false, loader: false, positionRequest: false, knownPosition: false },
+      { autoBind: true },
+    );
   }
 
   start(): void {
@@ -81,7 +83,7 @@ export class AlertPresenter {
       const { latitude, longitude } = await this.services.currentPosition();
       runInAction(() => (this.position = { latitude, longitude }));
     } catch {
-      // No permission or no fix: the alarm falls back to the last stored position.
+      // No permission or no fix: the alarm falls back to the last position known.
     }
   }
 
@@ -99,7 +101,7 @@ export class AlertPresenter {
     try {
       const answer = await this.loader.run(async () => {
         await this.positionRequest;
-        const position = this.position ?? this.services.lastKnownPosition();
+        const position = this.position ?? this.knownPosition?.() ?? this.services.lastKnownPosition();
         return this.services.adminNotify(sosAlertBody(this.tripRequestId, position?.latitude, position?.longitude));
       });
       if (answer.status === false) {
@@ -116,12 +118,13 @@ export class AlertPresenter {
 export interface AlertScreenProps {
   tripRequestId: JsonInt | undefined;
   regionId: JsonInt | undefined;
+  knownPosition?: () => LatLng | undefined;
   services?: AlertServices;
 }
 
 /** The SOS dialog: the region's emergency numbers to call, and the alarm to the administrators. */
-export const AlertScreen = observer(function AlertScreen({ tripRequestId, regionId, services: given }: AlertScreenProps) {
-  const presenter = usePresenter(() => new AlertPresenter(tripRequestId, regionId, given));
+export const AlertScreen = observer(function AlertScreen({ tripRequestId, regionId, knownPosition, services: given }: AlertScreenProps) {
+  const presenter = usePresenter(() => new AlertPresenter(tripRequestId, regionId, given, knownPosition));
   return (
     <div className="alert-screen" style={dialogShape()} data-screen="AlertScreen">
       <IonIcon icon={warning} className="alert-screen__icon" style={{ color: toCss(materialRed) }} />

@@ -64,7 +64,7 @@ export const TripCard = observer(function TripCard({ trip, shipperDetail, steps,
           type="button"
           className="trip-card__sos"
           style={boldTextStyle()}
-          onClick={() => void showAlertScreen({ tripRequestId: trip.id, regionId: trip.region_id })}
+          onClick={() => void showAlertScreen({ tripRequestId: trip.id, regionId: trip.region_id, knownPosition: steps.lastPosition })}
         >
           {language.sos}
         </button>

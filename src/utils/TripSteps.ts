@@ -112,6 +112,11 @@ export class TripSteps {
     makeAutoObservable<this, 'host' | 'services'>(this, { host: false, services: false, loader: false }, { autoBind: true });
   }
 
+  /** Where the dashboard last saw the carrier. */
+  lastPosition(): LatLng | undefined {
+    return this.host.currentLatLng();
+  }
+
   async onStepButton(): Promise<void> {
     if (this.busy) return;
     this.busy = true;
