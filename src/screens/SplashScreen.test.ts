@@ -6,9 +6,17 @@ import { toast } from '../utils/Extensions/toast';
 import { IS_ONLINE, LATITUDE, LONGITUDE } from '../utils/PrefKeys';
 import { sharedPref } from '../utils/SharedPreferences';
 import type { SplashDestination } from '../utils/splashRoute';
-import { SplashPresenter, splashWaitMs, type SplashServices } from './SplashScreen';
+import { updateProfileUid } from '../network/RestApis';
+import { PageRouteAnimation } from '../utils/Extensions/PageRoute';
+import { openScreen } from '../utils/Extensions/ScreenTable';
+import { routeAfterSignIn } from '../utils/routeAfterSignIn';
+import { UID } from '../utils/PrefKeys';
+import { openSplashDestination, SplashPresenter, splashWaitMs, type SplashServices } from './SplashScreen';
 
 vi.mock('../utils/Extensions/toast', () => ({ toast: vi.fn() }));
+vi.mock('../utils/Extensions/ScreenTable', () => ({ openScreen: vi.fn(async () => undefined) }));
+vi.mock('../utils/routeAfterSignIn', () => ({ routeAfterSignIn: vi.fn(async () => undefined) }));
+vi.mock('../network/RestApis', async (original) => ({ ...(await original<object>()), updateProfileUid: vi.fn(async () => true) }));
 
 const returning = { IS_FIRST_TIME: 'false', CONTACT_NUMBER: '+234 8031234567', UID: 'uid-1', USER_ID: '21', is_verified_carrier: '1' };
 
@@ -30,7 +38,10 @@ function recorder(userDetail: SplashServices['userDetail'] = async () => new Use
 const detail = (data: Record<string, unknown>) => async () => UserDetailModel.fromJson({ data });
 
 describe('the splash', () => {
-  beforeEach(() => vi.mocked(toast).mockClear());
+  beforeEach(() => {
+    vi.mocked(toast).mockClear();
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  });
 
   it('asks for the location on a first run and keeps the position before the walkthrough', async () => {
     const device = await useTestPlatform({});
@@ -95,5 +106,30 @@ describe('the splash', () => {
     presenter.start();
     await vi.waitFor(() => expect(events).toContain('open signIn'));
     expect(events).toEqual([`wait ${splashWaitMs}`, 'open signIn']);
+  });
+});
+
+describe('the screens the splash opens', () => {
+  const slide = { isNewTask: true, pageRouteAnimation: PageRouteAnimation.Slide };
+  it.each<[SplashDestination, string, object, object]>([
+    ['walkThrough', 'WalkThroughScreen', {}, slide],
+    ['completeProfile', 'EditProfileScreen', { completeProfile: true }, slide],
+    ['truckImages', 'TruckImagesScreen', { fromDrawer: false }, slide],
+    ['documents', 'DocumentsScreen', { showDashboardButton: true }, slide],
+    ['dashboard', 'DashboardScreen', {}, { isNewTask: true, pageRouteAnimation: PageRouteAnimation.SlideBottomTop }],
+    ['signIn', 'SignInScreen', {}, slide],
+  ])('%s opens %s as a new task', async (destination, screen, props, options) => {
+    vi.mocked(openScreen).mockClear();
+    await openSplashDestination(destination);
+    expect(vi.mocked(openScreen).mock.calls).toEqual([[screen, props, options]]);
+  });
+
+  it('tells the back end the signed-in Firebase uid before the plain onboarding route', async () => {
+    const device = await useTestPlatform({ UID: '' });
+    device.firebaseAuth.currentUser = async () => ({ uid: 'firebase-uid-7' }) as Awaited<ReturnType<typeof device.firebaseAuth.currentUser>>;
+    vi.mocked(updateProfileUid).mockImplementation(async () => (expect(sharedPref.getString(UID)).toBe('firebase-uid-7'), true));
+    await openSplashDestination('uidUpdate');
+    expect(updateProfileUid).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(routeAfterSignIn).mock.calls[0]?.[1]).toBe('plain');
   });
 });
