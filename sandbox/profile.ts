@@ -123,6 +123,9 @@ function applyProfileForm(sandbox: Sandbox, carrier: SandboxCarrier, fields: Map
     if (value !== undefined) carrier.truck[key] = value;
   }
   const bankKeys = ['bank_name', 'bank_code', 'account_holder_name', 'account_number'] as const;
+  const accountNumber = fields.get('user_bank_account[account_number]');
+  // Nigerian account numbers (NUBAN) are ten digits.
+  if (accountNumber !== undefined && !/^\d{10}$/.test(accountNumber)) throw new Refusal(422, 'The account number must be 10 digits.');
   if (bankKeys.some((key) => fields.has(`user_bank_account[${key}]`))) {
     const bank = carrier.bank ?? { bank_name: '', bank_code: '', account_holder_name: '', account_number: '' };
     for (const key of bankKeys) bank[key] = fields.get(`user_bank_account[${key}]`) ?? bank[key];

@@ -53,7 +53,7 @@ const kit = {
     void launchScreen(getContext(), <KitScreen name={name} tall={tall} />, options).then((value) => kit.results.push({ name, value }));
   },
   /** Opens one of the app's screens by name, as the screen that leads to it would. */
-  openScreen: <N extends ScreenName>(name: N, props: ScreenProps<N>) => void openScreen(name, props),
+  openScreen: <N extends ScreenName>(name: N, props: ScreenProps<N>) => void openScreen(name, props).then((value) => kit.results.push({ name, value })),
   depth: () => navigatorKey.depth(),
   toast: (text: string | undefined, gravity?: ToastGravity, length?: ToastLength) => toast(text, { gravity, length }),
   confirm(kind: keyof typeof DialogType) {
@@ -96,6 +96,8 @@ const kit = {
     await sharedPref.setString(SELECTED_LANGUAGE_CODE, code);
     await appStore.setLanguage();
   },
+  /** The addresses handed to other applications, in order. */
+  launched: () => (platform().urlLauncher as { launched?: string[] }).launched ?? [],
 };
 
 declare global {

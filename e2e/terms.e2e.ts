@@ -1,0 +1,33 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { startHarness, type Harness } from './harness';
+
+describe('a policy text from the back end', () => {
+  let harness: Harness;
+  before(async () => (harness = await startHarness()));
+  after(() => harness.close());
+
+  it('shows the text, runs nothing it carries, and opens only web, dialler and mail links elsewhere', async () => {
+    const { page } = await harness.openApp({ path: '/#kit' });
+    await page.locator('[data-screen="KitPage"]').waitFor();
+    const htmlContent = [
+      '<h3>Terms</h3><p>Deliver the goods as accepted.</p>',
+      '<script>window.ran = "script"</script>',
+      '<img src="data:," onerror="window.ran = \'handler\'">',
+      '<a href="javascript:window.ran=\'link\'">Tap me</a>',
+      '<a href="https://lorivantex.test/terms">Full terms</a>',
+      '<a href="intent://scan#Intent;scheme=zxing;end">Scan</a>',
+    ].join('');
+    await page.evaluate((html) => window.kit!.openScreen('TermsConditionScreen', { title: 'Terms & Conditions', htmlContent: html }), htmlContent);
+    const screen = page.locator('[data-screen="TermsConditionScreen"]');
+    await screen.getByText('Deliver the goods as accepted.').waitFor();
+    assert.equal(await screen.locator('script, [onerror]').count(), 0);
+    await screen.getByText('Tap me').click();
+    await screen.getByText('Scan').click();
+    await screen.getByText('Full terms').click();
+    await page.waitForTimeout(300);
+    assert.equal(await page.evaluate(() => (window as { ran?: string }).ran), undefined);
+    assert.deepEqual(await page.evaluate(() => window.kit!.launched()), ['https://lorivantex.test/terms']);
+    assert.ok(page.url().endsWith('/#kit'), 'the app itself never navigated');
+  });
+});
