@@ -96,7 +96,8 @@ export class RootNavigator {
    */
   async back(): Promise<void> {
     const menu = await menuController.getOpen();
-    const top = (await this.nav?.getActive())?.element;
+    const pages = this.nav?.querySelectorAll(':scope > .ion-page');
+    const top = pages?.[pages.length - 1];
     if (menu && (!top || top.contains(menu))) await menuController.close();
     else if (await this.canGoBack()) await this.pop();
     else await platform().appControl.exitApp();
