@@ -9,7 +9,7 @@ import { AuthServices } from '../Services/AuthServices';
 import { appStore } from '../store/AppStore';
 import { hideKeyboard } from '../utils/Common';
 import { inputDecoration, loaderWidget } from '../utils/CommonWidgets';
-import { defaultDialCode, dialCountries } from '../utils/dialCodes';
+import { defaultDialCode } from '../utils/dialCodes';
 import { AppButtonWidget } from '../utils/Extensions/AppButtonWidget';
 import { AppTextField, TextFieldType } from '../utils/Extensions/AppTextField';
 import { showDialog, type DialogHandle } from '../utils/Extensions/Dialog';
@@ -17,6 +17,7 @@ import { dialogShape } from '../utils/Extensions/Styles';
 import { TextEditingController } from '../utils/Extensions/TextEditing';
 import { toast } from '../utils/Extensions/toast';
 import { usePresenter } from '../utils/Extensions/usePresenter';
+import { DialCodePicker } from './DialCodePicker';
 import '../theme/components/OTPDialog.css';
 
 export const otpLength = 6;
@@ -148,17 +149,7 @@ const OtpCodeBoxes = observer(function OtpCodeBoxes({ presenter }: { presenter: 
 });
 
 const PhoneMode = observer(function PhoneMode({ presenter }: { presenter: OTPDialogPresenter }) {
-  const picker = (
-    <span className="otp-dialog__dial">
-      <select aria-label={language.phoneNumber} value={presenter.dialCode} onChange={(event) => presenter.setDialCode(event.target.value)}>
-        {dialCountries.map((country) => (
-          <option key={country.name} value={country.dialCode}>
-            {country.flag} {country.dialCode}
-          </option>
-        ))}
-      </select>
-    </span>
-  );
+  const picker = <DialCodePicker className="otp-dialog__dial" value={presenter.dialCode} onChange={presenter.setDialCode} />;
   return (
     <>
       <div className="otp-dialog__heading">

@@ -1,6 +1,6 @@
 import { IonContent, IonFooter, IonIcon } from '@ionic/react';
 import { pencil } from 'ionicons/icons';
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, actionBound, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useMemo, useRef, useState } from 'react';
 import { AppBar } from '../components/AppBar';
@@ -82,8 +82,8 @@ export class EditProfilePresenter {
       dialCode: observable,
       services: observableRef,
       selectedService: observable,
-      setDialCode: action,
-      selectService: action,
+      setDialCode: actionBound,
+      selectService: actionBound,
       setPhoto: action,
     });
   }
