@@ -7,6 +7,7 @@ import { WalletDetailModel } from '../src/model/WalletDetailModel';
 import { UserWalletModel, WalletListModel, WalletModel } from '../src/model/WalletListModel';
 import { WalletBalance, WithDrawListModel, WithDrawModel } from '../src/model/WithDrawListModel';
 import { DateTime } from '../src/utils/json/DateTime';
+import { JsonNumber } from '../src/utils/json/JsonNumber';
 import {
   amount,
   answer,
@@ -120,10 +121,10 @@ function earningAnswer(market: Marketplace, carrierId: number, type: string, fro
     total_card_trip: amount(period.card),
     total_cash_trip: amount(period.cash),
     total_earnings: amount(period.total),
-    total_trip_count: amount(period.trips.length),
+    total_trip_count: JsonNumber.integer(period.trips.length),
     total_wallet_trip: amount(period.wallet),
     today_earnings: amount(ofToday.total),
-    today_trip_request: amount(ofToday.trips.length),
+    today_trip_request: JsonNumber.integer(ofToday.trips.length),
     week_report: days.map(
       ({ day, date }) => new WeekReport({ day, date: dayText(date), amount: amount(earnings(market, carrierId, date, addDays(date, 1)).total) }),
     ),

@@ -36,7 +36,7 @@ describe('commonCachedNetworkImage', () => {
 });
 
 describe('the summary rows', () => {
-  it('shows a trip count as written and an amount with two decimals and the currency', async () => {
+  it('shows a trip count whole however it was written and an amount with two decimals and the currency', async () => {
     await appStore.setCurrencyCode('₦');
     await appStore.setCurrencyPosition('left');
     const { container } = render(
@@ -48,7 +48,7 @@ describe('the summary rows', () => {
       </>,
     );
     const values = [...container.querySelectorAll('.summary-row')].map((row) => row.lastElementChild!.textContent);
-    expect(values).toEqual(['7', '7.0', '₦ 1500.00', '₦ 12.50']);
+    expect(values).toEqual(['7', '7', '₦ 1500.00', '₦ 12.50']);
     const total = container.querySelectorAll('.summary-row')[2].lastElementChild as HTMLElement;
     expect([total.style.fontSize, total.style.fontWeight, total.style.color]).toEqual(['18px', '700', 'rgb(76, 175, 80)']);
   });

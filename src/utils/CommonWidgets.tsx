@@ -101,9 +101,15 @@ type Amount = number | JsonNumber;
 const valueOf = (amount: Amount) => (typeof amount === 'number' ? amount : amount.value);
 const totalStyle = boldTextStyle({ size: 18, color: materialGreen });
 
-/** A row of a title and a value: an amount, or with `isTrips` a count shown as written. */
+/** A count as its plain decimal text; a whole one without a fraction, however it was written ("7.0" shows "7"). */
+function countText(value: Amount): string {
+  const number = valueOf(value);
+  return Number.isInteger(number) ? String(number) : String(value);
+}
+
+/** A row of a title and a value: an amount, or with `isTrips` a count. */
 export function earningText(value: Amount, title: string, { isTotal = false, isTrips = false }: { isTotal?: boolean; isTrips?: boolean } = {}) {
-  const text = isTrips ? String(value) : printAmount(valueOf(value).toFixed(2));
+  const text = isTrips ? countText(value) : printAmount(valueOf(value).toFixed(2));
   return (
     <div className="summary-row summary-row--spread">
       <span style={isTotal ? boldTextStyle({ size: 18 }) : primaryTextStyle()}>{title}</span>

@@ -1,0 +1,17 @@
+import { IonLabel, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/react';
+import '../theme/components/SegmentTabs.css';
+
+/** A row of tabs under an app bar; the shown one filled with the primary colour. */
+export function SegmentTabs<T extends string>({ tabs, shown, onShow, name }: { tabs: readonly { tab: T; title: string }[]; shown: T; onShow: (tab: T) => void; name: string }) {
+  return (
+    <IonToolbar className="segment-tabs">
+      <IonSegment value={shown} onIonChange={(event) => onShow(event.detail.value as T)}>
+        {tabs.map(({ tab, title }) => (
+          <IonSegmentButton key={tab} value={tab} {...{ [`data-${name}-tab-button`]: tab }}>
+            <IonLabel>{title}</IonLabel>
+          </IonSegmentButton>
+        ))}
+      </IonSegment>
+    </IonToolbar>
+  );
+}
