@@ -31,16 +31,16 @@ describe('the drawer', () => {
       ['Wallet', 'WalletScreen'],
       ['Emergency Contacts', 'EmergencyContactScreen'],
       ['Earnings', 'EarningScreen'],
-      ['Truck Photo', 'TruckImagesScreen', 'fromDrawer: true'],
-      ['Documents', 'DocumentsScreen', 'showDashboardButton: false'],
+      ['Truck Photo', 'TruckImagesScreen', 'Right Side'],
+      ['Documents', 'DocumentsScreen', 'Vehicle Registration'],
       ['Bank Info', 'BankInfoScreen'],
     ];
-    for (const [title, screenName, argument] of rows) {
+    for (const [title, screenName, shownText] of rows) {
       await openDrawer(page);
       await drawer.getByText(title, { exact: true }).click();
       const screen = page.locator(`[data-screen="${screenName}"]`);
       await screen.waitFor();
-      if (argument) await screen.getByText(argument).waitFor();
+      if (shownText) await screen.getByText(shownText, { exact: true }).waitFor();
       await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
       await pressBack(page);
       await screen.waitFor({ state: 'detached' });

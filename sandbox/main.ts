@@ -9,6 +9,7 @@ const sandbox = await startSandbox({
   log: (line) => console.log(line),
   autoOfferDelayMs: 4000,
   chatAutoReplyMs: 3000,
+  autoVerifyMs: 5000,
 });
 
 console.log(`Lorivantex Carrier sandbox is running.`);

@@ -26,6 +26,7 @@ import {
   pathId,
   queryInt,
   Refusal,
+  refusal,
   REGION_ID,
   signedIn,
   stamp,
@@ -54,6 +55,15 @@ function syncDocumentsRequired(sandbox: Sandbox, market: Marketplace, carrierId:
   if (!carrier) return;
   const uploaded = new Set(market.documents.filter((d) => d.carrierId === carrierId).map((d) => d.typeId));
   carrier.isDocumentRequired = market.documentTypes.some((type) => type.isRequired === 1 && !uploaded.has(type.id)) ? 1 : 0;
+}
+
+/** The back office's approval: the carrier and his documents are verified. */
+export function verifyCarrier(sandbox: Sandbox, carrierId: number, verified = 1): boolean {
+  const carrier = sandbox.state.carriers.find((candidate) => candidate.id === carrierId);
+  if (!carrier) return false;
+  carrier.isVerifiedCarrier = verified;
+  if (verified === 1) for (const upload of marketplaceOf(sandbox).documents) if (upload.carrierId === carrierId) upload.isVerified = 1;
+  return true;
 }
 
 function profileData(carrier: SandboxCarrier, market: Marketplace): Data {
@@ -209,7 +219,7 @@ const documentKind: UploadKind = {
   expireDate(market, typeId, fields) {
     if (market.documentTypes.find((type) => type.id === typeId)?.hasExpiryDate !== 1) return undefined;
     const date = textOf(fields, 'expire_date');
-    if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) throw new Refusal(422, 'The expire date is not a valid date.');
+    if (!/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?$/.test(date)) throw new Refusal(422, 'The expire date is not a valid date.');
     return date;
   },
   saved: 'Document uploaded successfully',
@@ -224,7 +234,7 @@ const truckPhotoKind: UploadKind = {
   saved: 'Truck photo uploaded successfully',
 };
 
-function uploadRoutes(router: Router, sandbox: Sandbox, kind: UploadKind): void {
+function uploadRoutes(router: Router, sandbox: Sandbox, kind: UploadKind, afterUpload: (carrierId: number) => void): void {
   const receive = async (carrierId: number, market: Marketplace, context: Parameters<typeof pathId>[0], replacing?: number) => {
     const { fields, files } = await formOf(context);
     if (intOf(fields, 'carrier_id') !== carrierId) throw new Refusal(422, 'The selected carrier id is invalid.');
@@ -245,6 +255,7 @@ function uploadRoutes(router: Router, sandbox: Sandbox, kind: UploadKind): void 
       Object.assign(upload, { typeId, file: name, isVerified: 0, expireDate, updatedAt: now });
     }
     syncDocumentsRequired(sandbox, market, carrierId);
+    afterUpload(carrierId);
     return answer(new LDBaseResponse({ status: true, message: kind.saved }));
   };
   signedIn(router, sandbox, 'POST', `${kind.path}-save`, ({ carrierId, context }, market) => receive(carrierId, market, context));
@@ -259,7 +270,8 @@ function uploadRoutes(router: Router, sandbox: Sandbox, kind: UploadKind): void 
   });
 }
 
-export function profileRoutes(router: Router, sandbox: Sandbox): void {
+/** `autoVerifyMs`: in the demo, a carrier is verified this long after his last required document. */
+export function profileRoutes(router: Router, sandbox: Sandbox, { autoVerifyMs }: { autoVerifyMs?: number } = {}): void {
   const { state } = sandbox;
   const market = marketplaceOf(sandbox);
   for (const carrier of state.carriers) syncDocumentsRequired(sandbox, market, carrier.id);
@@ -349,8 +361,22 @@ export function profileRoutes(router: Router, sandbox: Sandbox): void {
     return answer(new CarrierTruckImageList({ data: listed.rows.map((p) => truckPhotoRecord(sandbox, market, p)), pagination: listed.pagination }));
   });
 
-  uploadRoutes(router, sandbox, documentKind);
-  uploadRoutes(router, sandbox, truckPhotoKind);
+  const verifyWhenComplete = (carrierId: number) => {
+    const carrier = state.carriers.find((candidate) => candidate.id === carrierId);
+    if (autoVerifyMs === undefined || !carrier || carrier.isDocumentRequired !== 0 || carrier.isVerifiedCarrier === 1) return;
+    setTimeout(() => verifyCarrier(sandbox, carrierId), autoVerifyMs).unref();
+  };
+  uploadRoutes(router, sandbox, documentKind, verifyWhenComplete);
+  uploadRoutes(router, sandbox, truckPhotoKind, () => undefined);
+
+  // The back office approves a carrier, or withdraws it with {"is_verified_carrier": 0}.
+  router.add('POST', '/control/carriers/:id/verify', ({ text, params }) => {
+    const body = text.trim() === '' ? {} : (JSON.parse(text) as { is_verified_carrier?: unknown });
+    const verified = body.is_verified_carrier === undefined ? 1 : Number(body.is_verified_carrier);
+    if (verified !== 0 && verified !== 1) return refusal(422, 'is_verified_carrier is 0 or 1');
+    if (!verifyCarrier(sandbox, Number(params.id), verified)) return refusal(404, 'No such carrier.');
+    return { body: { status: true } };
+  });
 
   signedIn(router, sandbox, 'GET', 'sos-list', ({ carrierId, context }) => {
     return answer(contactsFor(market, carrierId, queryInt(context, 'region_id', REGION_ID)));

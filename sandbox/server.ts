@@ -37,6 +37,8 @@ export interface SandboxOptions {
   autoOfferDelayMs?: number;
   /** In the demo, shippers answer a carrier's chat message after this many milliseconds. */
   chatAutoReplyMs?: number;
+  /** In the demo, a carrier is verified this many milliseconds after his last required document. */
+  autoVerifyMs?: number;
 }
 
 const contentTypes: Record<string, string> = {
@@ -144,7 +146,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   controlRoutes(router, sandbox);
   tripRoutes(router, sandbox);
   settingsRoutes(router, sandbox);
-  profileRoutes(router, sandbox);
+  profileRoutes(router, sandbox, { autoVerifyMs: options.autoVerifyMs });
   walletRoutes(router, sandbox);
   fleetRoutes(router, sandbox);
   pushRoutes(router, sandbox);

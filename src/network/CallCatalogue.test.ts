@@ -206,9 +206,9 @@ describe('every call of the catalogue, once, against the sandbox', () => {
       { call: 'getAppSettingApi', run: () => api.getAppSettingApi(), sent: 'GET /api/appsetting', body: '', answer: AppSettingModel },
       {
         call: 'carrierDocumentUpload',
-        run: async () => upload(await api.carrierDocumentUpload({ documentId: 3, expireDate: '2026-01-31', file: photo('insurance.png') })),
+        run: async () => upload(await api.carrierDocumentUpload({ documentId: 3, expireDate: new Date(2026, 0, 31), file: photo('insurance.png') })),
         sent: 'POST /api/carrier-document-save',
-        body: ['carrier_id=21', 'document_id=3', 'is_verified=0', 'expire_date=2026-01-31', 'carrier_document@insurance.png'],
+        body: ['carrier_id=21', 'document_id=3', 'is_verified=0', 'expire_date=2026-01-31 00:00:00.000', 'carrier_document@insurance.png'],
         answer: LDBaseResponse,
       },
       {

@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import { AppSettingModel } from '../model/AppSettingModel';
 import { CarrierDocumentList } from '../model/CarrierDocumentList';
 import { CarrierTruckImageList } from '../model/CarrierTruckImageList';
@@ -303,13 +304,18 @@ export async function updateVehicleDetail(productionYear: string, color: string,
   );
 }
 
-// The document and truck-photo uploads; the screens send them with their own callbacks.
+// The document and truck-photo uploads.
+
+/** Sends an upload; a refused one or a failed send is shown in a toast and resolves false. */
+export function sendUpload(request: MultipartRequest): Promise<boolean> {
+  return sendForm(request);
+}
 
 export interface DocumentUpload {
   /** The document type. */
   documentId: JsonInt;
-  /** Only for a type that carries an expiry date: "yyyy-MM-dd". */
-  expireDate?: string;
+  /** Only for a type that carries an expiry date; sent as local date and time. */
+  expireDate?: Date;
   file: Blob;
   /** The carrier's document being replaced; none for a new one. */
   replaces?: JsonInt;
@@ -323,7 +329,7 @@ export async function carrierDocumentUpload(upload: DocumentUpload): Promise<Mul
       ['carrier_id', storedOrNull(sharedPref.getInt(USER_ID))],
       ['document_id', String(upload.documentId)],
       ['is_verified', '0'],
-      ['expire_date', upload.expireDate],
+      ['expire_date', upload.expireDate && format(upload.expireDate, 'yyyy-MM-dd HH:mm:ss.SSS')],
     ],
     { field: 'carrier_document', file: upload.file },
   );

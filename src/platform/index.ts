@@ -11,6 +11,7 @@ import { deferredFirestore, type FirestoreBackend } from './Firestore';
 import { pluginGoogleSignIn, type GoogleSignIn } from './GoogleSignIn';
 import { fetchJson, nativeHttpJson, webDirections, webGeocoder, type Directions } from './MapWebServices';
 import { googleMaps, leafletMaps, type MapFactory } from './MapView';
+import { browserMediaPicker, platformMediaPicker, type MediaPicker } from './MediaPicker';
 import { geoLinkNavigationApps, recordingNavigationApps, type NavigationApps } from './NavigationApps';
 import { recordingDialer, telLinkDialer, type PhoneDialer } from './PhoneDialer';
 import { capacitorPreferenceBackend, type PreferenceBackend } from './Preferences';
@@ -45,6 +46,7 @@ export interface Platform {
   files: FileOutput;
   urlLauncher: UrlLauncher;
   contactPicker: ContactPicker;
+  mediaPicker: MediaPicker;
 }
 
 function defaultPlatform(): Platform {
@@ -74,6 +76,7 @@ function defaultPlatform(): Platform {
     files: platformFileOutput(),
     urlLauncher: sandbox ? recordingUrlLauncher() : systemUrlLauncher,
     contactPicker: sandbox ? typedContactEntry : nativeContactPicker,
+    mediaPicker: sandbox ? browserMediaPicker : platformMediaPicker(),
   };
 }
 
