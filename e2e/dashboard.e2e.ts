@@ -5,6 +5,7 @@ import { marketplaceOf } from '../sandbox/marketplace';
 import { demoEmail } from '../sandbox/server';
 import { demoPassword } from '../sandbox/state';
 import { startHarness, type Harness } from './harness';
+import { offerUntilShown } from './tripRoad';
 
 describe('the dashboard with live trip requests', () => {
   let harness: Harness;
@@ -12,23 +13,6 @@ describe('the dashboard with live trip requests', () => {
   after(() => harness.close());
 
   const sent = (path: string) => harness.sandbox.received.filter((r) => r.path === `/api/${path}`).map((r) => r.body);
-
-  async function control(path: string, body: unknown = {}): Promise<{ trip_id: number }> {
-    const response = await fetch(`${harness.sandbox.url}/control/${path}`, { method: 'POST', body: JSON.stringify(body) });
-    return (await response.json()) as { trip_id: number };
-  }
-
-  /** Offers a trip until its sheet shows (the first offers may come before the dashboard has subscribed). */
-  async function offerUntilShown(page: Page): Promise<number> {
-    const { trip_id: tripId } = await control('trips/offer');
-    const sheet = page.locator(`[data-sheet="TripRequestSheet"][data-request-id="${tripId}"]`);
-    for (let tries = 0; !(await sheet.isVisible()); tries++) {
-      assert.ok(tries < 40, 'the offer never showed');
-      await page.waitForTimeout(250);
-      if (tries % 4 === 3) await control('trips/offer', { trip_id: tripId });
-    }
-    return tripId;
-  }
 
   const ringing = (page: Page) => page.evaluate(() => document.querySelector<HTMLAudioElement>('audio[data-ringtone]')?.paused === false);
 
@@ -53,7 +37,7 @@ describe('the dashboard with live trip requests', () => {
     assert.deepEqual(sent('update-user-status').filter((body) => body.includes('is_online')), ['{"status":"active","is_online":1}']);
     assert.equal(harness.sandbox.state.carriers[0].isOnline, 1);
 
-    const declined = await offerUntilShown(page);
+    const declined = await offerUntilShown(page, harness.sandbox.url);
     const sheet = page.locator('[data-sheet="TripRequestSheet"]');
     await sheet.getByText('Adébáyọ̀ Ọlánrewájú').waitFor();
     const seconds = Number(await sheet.locator('[data-seconds-left]').textContent());
@@ -66,7 +50,7 @@ describe('the dashboard with live trip requests', () => {
     assert.equal(await ringing(page), false);
     assert.ok(sent('triprequest-respond').includes(`{"id":${declined},"is_accept":"0"}`));
 
-    const accepted = await offerUntilShown(page);
+    const accepted = await offerUntilShown(page, harness.sandbox.url);
     await sheet.getByRole('button', { name: 'Accept' }).click();
     await confirm(page);
     const card = page.locator(`[data-component="TripCard"][data-trip-id="${accepted}"]`);

@@ -6,6 +6,7 @@ import { directionsPath, geocodePath, mapRequestsOf } from '../sandbox/maps';
 import { demoEmail } from '../sandbox/server';
 import { demoPassword } from '../sandbox/state';
 import { sandboxCarrierPosition, startHarness, type Harness } from './harness';
+import { offerUntilShown } from './tripRoad';
 
 // One trip from the offer to the finish: the route on the map, the steps, the start code, the
 // carrier moving, and the finish as the back end receives it.
@@ -25,8 +26,6 @@ describe('a trip driven through its steps on the map', () => {
   after(() => harness.close());
 
   const sent = (path: string) => harness.sandbox.received.filter((r) => r.path === `/api/${path}`).map((r) => r.body);
-  const control = async (path: string, body: unknown = {}) =>
-    (await (await fetch(`${harness.sandbox.url}/control/${path}`, { method: 'POST', body: JSON.stringify(body) })).json()) as { trip_id: number };
   const card = () => page.locator('[data-component="TripCard"]');
   const carrierMarker = () => page.locator('[data-marker-id="DeliveryBoy"]');
   // A dialog that has been answered fades out with its pointer events off.
@@ -48,14 +47,8 @@ describe('a trip driven through its steps on the map', () => {
     await page.evaluate(() => window.kit!.openAppScreen('DashboardScreen'));
     await page.locator('[data-screen="DashboardScreen"] [data-map="map"]').waitFor();
 
-    // Offered until the dashboard has subscribed and shows it.
-    const { trip_id: tripId } = await control('trips/offer');
+    const tripId = await offerUntilShown(page, harness.sandbox.url);
     const sheet = page.locator(`[data-sheet="TripRequestSheet"][data-request-id="${tripId}"]`);
-    for (let tries = 0; !(await sheet.isVisible()); tries++) {
-      assert.ok(tries < 40, 'the offer never showed');
-      await page.waitForTimeout(250);
-      if (tries % 4 === 3) await control('trips/offer', { trip_id: tripId });
-    }
     await sheet.getByRole('button', { name: 'Accept' }).click();
     await confirm();
     await page.locator(`[data-component="TripCard"][data-trip-id="${tripId}"][data-status="accepted"]`).waitFor();

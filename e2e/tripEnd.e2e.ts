@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { marketplaceOf } from '../sandbox/marketplace';
 import { demoCarrier, sentBodies } from './signInRoad';
 import { startHarness, type Harness } from './harness';
+import { announcePayment } from './tripRoad';
 
 describe('the end of a trip: SOS, extra charges, finish, rating, payment', () => {
   let harness: Harness;
@@ -107,11 +108,7 @@ describe('the end of a trip: SOS, extra charges, finish, rating, payment', () =>
     await waiting.click();
     assert.equal(await detail.count(), 1);
 
-    const announce = (id: number) =>
-      fetch(`${harness.sandbox.url}/control/publish`, {
-        method: 'POST',
-        body: JSON.stringify({ topic: 'com.lorivantex.app_trip_request_status_21', payload: { success_type: 'payment_status_message', result: { id } } }),
-      });
+    const announce = (id: number) => announcePayment(harness.sandbox.url, id);
     // A payment message about another trip changes nothing.
     await announce(tripId + 1000);
     await page.waitForTimeout(500);

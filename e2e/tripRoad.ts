@@ -1,0 +1,22 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { DEMO_CARRIER_ID } from '../sandbox/marketplace';
+import { tripStatusTopic } from '../sandbox/scenarios';
+import { control } from './signInRoad';
+
+/** Offers a trip until its sheet shows (the first offers may come before the dashboard has subscribed). */
+export async function offerUntilShown(page: Page, sandboxUrl: string): Promise<number> {
+  const { trip_id: tripId } = await control<{ trip_id: number }>(sandboxUrl, 'trips/offer', {});
+  const sheet = page.locator(`[data-sheet="TripRequestSheet"][data-request-id="${tripId}"]`);
+  for (let tries = 0; !(await sheet.isVisible()); tries++) {
+    assert.ok(tries < 40, 'the offer never showed');
+    await page.waitForTimeout(250);
+    if (tries % 4 === 3) await control(sandboxUrl, 'trips/offer', { trip_id: tripId });
+  }
+  return tripId;
+}
+
+/** The back end's word that a trip's payment is made, on the demo carrier's status topic. */
+export function announcePayment(sandboxUrl: string, tripId: number): Promise<unknown> {
+  return control(sandboxUrl, 'publish', { topic: tripStatusTopic(DEMO_CARRIER_ID), payload: { success_type: 'payment_status_message', result: { id: tripId } } });
+}
