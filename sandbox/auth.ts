@@ -188,6 +188,10 @@ export function authRoutes(router: Router, sandbox: Sandbox): void {
       const email = textOf(body, 'email', { optional: loginType === 'mobile' });
       const username = textOf(body, 'username');
       if (email && carrierWithEmail(state, email)) return refusal(422, 'The email has already been taken.');
+      const contactNumber = textOf(body, 'contact_number');
+      if (state.carriers.some((carrier) => carrier.contactNumber.replace(/\s/g, '') === contactNumber.replace(/\s/g, ''))) {
+        return refusal(422, 'The contact number has already been taken.');
+      }
       if (state.carriers.some((carrier) => carrier.username === username)) {
         return { status: 422, body: { code: 'invalid_username', message: 'The username has already been taken.' } };
       }
@@ -201,7 +205,7 @@ export function authRoutes(router: Router, sandbox: Sandbox): void {
         firstName: textOf(body, 'first_name'),
         lastName: textOf(body, 'last_name'),
         username,
-        contactNumber: textOf(body, 'contact_number'),
+        contactNumber,
         loginType,
         playerId: textOf(body, 'player_id', { optional: true }),
         gender: textOf(body, 'gender', { optional: true }),

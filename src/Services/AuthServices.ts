@@ -18,7 +18,7 @@ import { isEmptyOrNull, splitAfter, splitBefore, validate } from '../utils/Exten
 import { toast } from '../utils/Extensions/toast';
 import { updatePlayerId } from '../utils/oneSignalSettings';
 import { IS_LOGGED_IN, PLAYER_ID, UID, USER_EMAIL } from '../utils/PrefKeys';
-import { routeAfterSignIn } from '../utils/routeAfterSignIn';
+import { routeAfterSignIn, type RouteVariant } from '../utils/routeAfterSignIn';
 import { sharedPref } from '../utils/SharedPreferences';
 import { firebaseFailureText, inBackground } from './BaseService';
 import { userService } from './UserService';
@@ -212,6 +212,7 @@ export class AuthServices {
    * and the loading flag cleared. Completes when the chain has ended. With `acceptedByBackEnd`
    * (the sign-in screen's fallback) a Firebase account that can't be made or signed into does
    * not stop the carrier: the chat waits until the Firebase password is in step again.
+   * `route` is the variant of the one route at the end.
    */
   signUpWithEmailPassword(
     context: BuildContext | undefined,
@@ -221,7 +222,12 @@ export class AuthServices {
     contactNumber: string | undefined,
     password: string,
     userName: string | undefined,
-    { fleet, isOtpLogin = false, acceptedByBackEnd = false }: { fleet?: string; isOtpLogin?: boolean; acceptedByBackEnd?: boolean } = {},
+    {
+      fleet,
+      isOtpLogin = false,
+      acceptedByBackEnd = false,
+      route = 'pushedDashboard',
+    }: { fleet?: string; isOtpLogin?: boolean; acceptedByBackEnd?: boolean; route?: RouteVariant } = {},
   ): Promise<void> {
     const chain = async () => {
       let user: AuthUser | undefined;
@@ -234,6 +240,8 @@ export class AuthServices {
       if (!user && acceptedByBackEnd) return this.routeAccepted(context);
       if (!user) {
         await stopLoading();
+        // The e-mail path has shown Firebase's refusal; a phone user gone missing is told here.
+        if (isOtpLogin) toast(firebaseFailureText);
         logDebug(firebaseFailureText);
         return;
       }
@@ -266,7 +274,7 @@ export class AuthServices {
       }
       await stopLoading();
       inBackground(updateProfileUid());
-      await routeAfterSignIn(context, 'pushedDashboard');
+      await routeAfterSignIn(context, route);
     };
     return chain().catch(reportFailure);
   }

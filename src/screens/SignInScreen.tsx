@@ -2,6 +2,7 @@ import { IonContent, IonFooter } from '@ionic/react';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { showOTPDialog } from '../components/OTPDialog';
+import { TermsConsentLine } from '../components/TermsConsentLine';
 import { language } from '../language/AppLocalizations';
 import { errorText, logDebug } from '../network/NetworkUtils';
 import { getAppSettingApi } from '../network/RestApis';
@@ -22,7 +23,7 @@ import { FocusNode, TextEditingController } from '../utils/Extensions/TextEditin
 import { toast } from '../utils/Extensions/toast';
 import { usePresenter } from '../utils/Extensions/usePresenter';
 import { saveOneSignalPlayerId } from '../utils/oneSignalSettings';
-import { openPolicyText, termsLinkText } from '../utils/policyLinks';
+import { openPolicyText } from '../utils/policyLinks';
 import { PLAYER_ID, REMEMBER_ME, USER_EMAIL, USER_PASSWORD } from '../utils/PrefKeys';
 import { sharedPref } from '../utils/SharedPreferences';
 import '../theme/screens/SignInScreen.css';
@@ -204,24 +205,14 @@ export const SignInScreen = observer(function SignInScreen() {
               </span>
               {inkWellWidget(<span className="sign-in-screen__link">{language.forgotPassword}</span>, presenter.forgotPassword)}
             </div>
-            <div className="sign-in-screen__check">
-              <input
-                type="checkbox"
-                aria-label={language.agreeToThe}
-                checked={presenter.termsAccepted}
-                onChange={(event) => presenter.setTermsAccepted(event.target.checked)}
-              />
-              <span>
-                {language.agreeToThe}{' '}
-                <a className="sign-in-screen__link" role="button" tabIndex={0} onClick={presenter.openTerms}>
-                  {termsLinkText(language.termsConditions)}
-                </a>
-                {' & '}
-                <a className="sign-in-screen__link" role="button" tabIndex={0} onClick={presenter.openPrivacyPolicy}>
-                  {language.privacyPolicy}
-                </a>
-              </span>
-            </div>
+            <TermsConsentLine
+              className="sign-in-screen__check"
+              linkClassName="sign-in-screen__link"
+              checked={presenter.termsAccepted}
+              onChange={presenter.setTermsAccepted}
+              onOpenTerms={presenter.openTerms}
+              onOpenPrivacyPolicy={presenter.openPrivacyPolicy}
+            />
             <AppButtonWidget text={language.logIn} onTap={presenter.logIn} />
             <div className="sign-in-screen__divider">
               <span>{language.orLogInWith}</span>

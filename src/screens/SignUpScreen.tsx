@@ -1,15 +1,25 @@
-import { ScreenPlaceholder } from '../components/ScreenPlaceholder';
+import { IonContent } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { AppBar } from '../components/AppBar';
+import { SignUpStepper } from '../components/SignUpStepper';
 import { language } from '../language/AppLocalizations';
+import { appStore } from '../store/AppStore';
+import { loaderWidget } from '../utils/CommonWidgets';
+import { usePresenter } from '../utils/Extensions/usePresenter';
+import { SignUpPresenter, type SignUpScreenProps } from './SignUpScreenState';
+import '../theme/screens/SignUpScreen.css';
 
-export interface SignUpScreenProps {
-  isOtpSignUp: boolean;
-  dialCode?: string;
-  mobileNumber?: string;
-  privacyPolicyHtml?: string;
-  termsConditionHtml?: string;
-}
+export type { SignUpScreenProps } from './SignUpScreenState';
 
-/** The registration; for a phone sign-up the verified number takes the place of the credentials. */
-export function SignUpScreen(props: SignUpScreenProps) {
-  return <ScreenPlaceholder screen="SignUpScreen" title={language.signUp} args={props} />;
-}
+export const SignUpScreen = observer(function SignUpScreen(props: SignUpScreenProps) {
+  const presenter = usePresenter(() => new SignUpPresenter(props));
+  return (
+    <>
+      <AppBar title={language.signUp} />
+      <IonContent data-screen="SignUpScreen" className="sign-up-screen ion-padding">
+        <SignUpStepper presenter={presenter} />
+        {appStore.isLoading && loaderWidget()}
+      </IonContent>
+    </>
+  );
+});
