@@ -13,6 +13,7 @@ import { tripRoutes } from './trips';
 import { settingsRoutes } from './settings';
 import { profileRoutes } from './profile';
 import { walletRoutes } from './wallet';
+import { checkoutRoutes } from './checkout';
 import { fleetRoutes } from './fleet';
 import { pushRoutes } from './push';
 import { scenarioRoutes } from './scenarios';
@@ -148,6 +149,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   settingsRoutes(router, sandbox);
   profileRoutes(router, sandbox, { autoVerifyMs: options.autoVerifyMs });
   walletRoutes(router, sandbox);
+  checkoutRoutes(router);
   fleetRoutes(router, sandbox);
   pushRoutes(router, sandbox);
   scenarioRoutes(router, sandbox);

@@ -176,7 +176,19 @@ export function walletRoutes(router: Router, sandbox: Sandbox): void {
     return answer(checked(WalletListModel, list));
   });
 
+  // Tests ask for a failing save: the charge must then be recorded at the next opening.
+  let refusedSaves = 0;
+  router.add('POST', '/control/wallet/refuse-saves', (context) => {
+    const count = Number(context.text.trim() === '' ? 1 : (JSON.parse(context.text) as { count?: number }).count ?? 1);
+    refusedSaves = Number.isSafeInteger(count) && count >= 0 ? count : 1;
+    return { body: { status: true } };
+  });
+
   signedIn(router, sandbox, 'POST', 'save-wallet', ({ carrierId, context }, market) => {
+    if (refusedSaves > 0) {
+      refusedSaves--;
+      throw new Refusal(500, 'Server Error');
+    }
     const body = jsonBody(context);
     if (intOf(body, 'user_id') !== carrierId) throw new Refusal(422, 'The selected user id is invalid.');
     if (textOf(body, 'type') !== 'credit' || textOf(body, 'transaction_type') !== 'topup') throw new Refusal(422, 'The selected type is invalid.');

@@ -1,5 +1,6 @@
-import { directionsUrl, geocodingUrl, googleMapsKey, platformKind, resolveUrl, sandboxOrigin } from '../utils/Constants';
+import { checkoutPageUrl, directionsUrl, geocodingUrl, googleMapsKey, platformKind, resolveUrl, sandboxOrigin } from '../utils/Constants';
 import { capacitorAppControl, recordingAppControl, type AppControl } from './AppControl';
+import { framedCheckout, inAppBrowserCheckout, type Checkout } from './Checkout';
 import { capacitorConnectivity, type Connectivity } from './Connectivity';
 import { nativeContactPicker, typedContactEntry, type ContactPicker } from './ContactPicker';
 import { crashlyticsReporting, recordingCrashReporting, type CrashReporting } from './CrashReporting';
@@ -47,6 +48,7 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   contactPicker: ContactPicker;
   mediaPicker: MediaPicker;
+  checkout: Checkout;
 }
 
 function defaultPlatform(): Platform {
@@ -77,6 +79,7 @@ function defaultPlatform(): Platform {
     urlLauncher: sandbox ? recordingUrlLauncher() : systemUrlLauncher,
     contactPicker: sandbox ? typedContactEntry : nativeContactPicker,
     mediaPicker: sandbox ? browserMediaPicker : platformMediaPicker(),
+    checkout: sandbox ? framedCheckout(resolveUrl(checkoutPageUrl)) : inAppBrowserCheckout(checkoutPageUrl),
   };
 }
 

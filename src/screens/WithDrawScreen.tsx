@@ -1,6 +1,209 @@
-import { ScreenPlaceholder } from '../components/ScreenPlaceholder';
+import { IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { makeAutoObservable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { AmountSheet } from '../components/AmountSheet';
+import { PagedListView } from '../components/PagedListView';
+import { language } from '../language/AppLocalizations';
+import type { UserBankAccount } from '../model/UserDetailModel';
+import type { WithDrawListModel, WithDrawModel } from '../model/WithDrawListModel';
+import { errorText } from '../network/NetworkUtils';
+import { getWithDrawList, saveWithDrawRequest, withdrawRequestBody } from '../network/WalletApis';
+import { appStore } from '../store/AppStore';
+import { materialRed, toCss } from '../utils/Colors';
+import { printAmount, printDate } from '../utils/Common';
+import { loaderWidget } from '../utils/CommonWidgets';
+import { AppButtonWidget } from '../utils/Extensions/AppButtonWidget';
+import { PagedList } from '../utils/Extensions/PagedList';
+import { presentModal } from '../utils/Extensions/presentModal';
+import { ScreenLoader } from '../utils/Extensions/ScreenLoader';
+import { TextEditingController } from '../utils/Extensions/TextEditing';
+import { toast } from '../utils/Extensions/toast';
+import { usePresenter } from '../utils/Extensions/usePresenter';
+import type { JsonObject } from '../utils/json/JsonCodec';
+import { capAtBalance, listPage, positiveWholeAmount, presetAmounts, withdrawPresetTap, withdrawStatusLook, wholeBalance } from '../utils/walletRules';
+import '../theme/screens/WalletScreen.css';
 
-/** Still to be built; opened by name so its callers are already wired. */
-export function WithDrawScreen() {
-  return <ScreenPlaceholder screen="WithDrawScreen" title="WithDrawScreen" args={{}} />;
+export interface WithDrawDependencies {
+  withdrawList(page: number): Promise<WithDrawListModel>;
+  fileRequest(body: JsonObject): Promise<{ message?: string }>;
+  say(text: string): void;
 }
+
+const defaultDependencies: WithDrawDependencies = {
+  withdrawList: getWithDrawList,
+  fileRequest: saveWithDrawRequest,
+  say: (text) => toast(text),
+};
+
+/** The withdrawable balance, the requests filed so far, and the amount of the next one. */
+export class WithDrawPresenter {
+  balance = 0;
+  selectedPreset = -1;
+  readonly amount = new TextEditingController();
+  readonly requests: PagedList<WithDrawModel>;
+  private readonly loader = new ScreenLoader();
+
+  constructor(
+    private readonly onUpdate: () => void,
+    private readonly dependencies: WithDrawDependencies = defaultDependencies,
+  ) {
+    this.requests = new PagedList((page) => this.loadPage(page));
+    makeAutoObservable<WithDrawPresenter, 'dependencies' | 'onUpdate' | 'loader'>(
+      this,
+      { requests: false, amount: false, dependencies: false, onUpdate: false, loader: false },
+      { autoBind: true },
+    );
+  }
+
+  start() {
+    void this.requests.refresh();
+  }
+
+  dispose() {
+    this.requests.dispose();
+    this.loader.dispose();
+  }
+
+  private async loadPage(page: number) {
+    const answer = await this.dependencies.withdrawList(page);
+    const balance = wholeBalance(answer.wallet_balance?.total_amount);
+    if (balance === undefined || answer.data === undefined) throw new Error('The list came without its balance');
+    const rows = listPage(answer, page);
+    runInAction(() => (this.balance = balance));
+    return rows;
+  }
+
+  get presets(): string[] {
+    return presetAmounts(appStore.walletPresetTopUpAmount);
+  }
+
+  /** Typing more than the balance turns the amount into the balance. */
+  typed(text: string) {
+    const capped = capAtBalance(text, this.balance);
+    if (capped !== text) this.amount.text = capped;
+  }
+
+  choosePreset(index: number) {
+    this.selectedPreset = index;
+    this.amount.text = withdrawPresetTap(this.presets[index], this.balance);
+  }
+
+  /**
+   * Files the request for a positive whole amount; false when nothing was sent. Afterwards the
+   * wallet behind is told and the list is read again from its first page.
+   */
+  async withDrawRequest(): Promise<boolean> {
+    const amount = positiveWholeAmount(this.amount.text);
+    if (amount === undefined || amount > this.balance) {
+      this.dependencies.say(language.pleaseSelectAmount);
+      return false;
+    }
+    try {
+      const answer = await this.loader.run(() => this.dependencies.fileRequest(withdrawRequestBody(amount, appStore.currencyName)));
+      this.amount.clear();
+      if (answer.message) this.dependencies.say(answer.message);
+    } catch (error) {
+      this.amount.clear();
+      this.dependencies.say(errorText(error));
+      return true;
+    }
+    this.onUpdate();
+    void this.requests.refresh();
+    return true;
+  }
+}
+
+/** An amount as the back end wrote it, with the currency: 250.5 stays 250.5. */
+const plainAmount = (amount: { text: string } | undefined) => printAmount(amount?.text ?? '');
+
+function requestRow(row: WithDrawModel) {
+  const status = withdrawStatusLook(row.status);
+  return (
+    <div className="wallet-screen__row" role="listitem">
+      <div className="wallet-screen__row-text">
+        <span className="wallet-screen__row-title">{language.withdrawHistory}</span>
+        <span className="wallet-screen__row-date">{printDate(row.created_at ?? '')}</span>
+      </div>
+      <div className="withdraw-screen__status">
+        <span style={{ color: toCss(status.color) }}>{status.text}</span>
+        <span>{plainAmount(row.amount)}</span>
+      </div>
+    </div>
+  );
+}
+
+function openRequestSheet(presenter: WithDrawPresenter) {
+  void presentModal<void>(
+    (close) => (
+      <AmountSheet
+        controller={presenter.amount}
+        chips={presenter.presets.map(printAmount)}
+        selectedChip={presenter.selectedPreset}
+        onChip={presenter.choosePreset}
+        onChanged={presenter.typed}
+        actions={() => (
+          <>
+            <AppButtonWidget
+              text={language.cancel}
+              color={materialRed}
+              onTap={() => {
+                presenter.amount.clear();
+                close();
+              }}
+            />
+            <AppButtonWidget
+              text={language.withDraw}
+              onTap={async () => {
+                if (await presenter.withDrawRequest()) close();
+              }}
+            />
+          </>
+        )}
+      />
+    ),
+    { sheet: true },
+  );
+}
+
+export const WithDrawScreen = observer(function WithDrawScreen({ bankAccount, onUpdate }: { bankAccount: UserBankAccount; onUpdate: () => void }) {
+  const presenter = usePresenter(() => new WithDrawPresenter(onUpdate));
+  const bankRows: [string, string | undefined][] = [
+    [language.bankName, bankAccount.bank_name],
+    [language.bankCode, bankAccount.bank_code],
+    [language.accountHolderName, bankAccount.account_holder_name],
+    [language.accountNumber, bankAccount.account_number],
+  ];
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonTitle>{language.withDraw}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="withdraw-screen" data-screen="WithDrawScreen">
+        <div className="withdraw-screen__card">
+          <div className="wallet-screen__balance">
+            <span>{language.availableBalance}</span>
+            <strong className="wallet-screen__balance-amount" data-wallet-balance>
+              {printAmount(presenter.balance.toFixed(2))}
+            </strong>
+          </div>
+          {bankRows.map(([label, value]) => (
+            <div className="withdraw-screen__bank-row" key={label}>
+              <span>{label}</span>
+              <strong>{value ?? ''}</strong>
+            </div>
+          ))}
+        </div>
+        <h3 className="wallet-screen__heading">{language.withdrawHistory}</h3>
+        <PagedListView list={presenter.requests} rowKey={(row, index) => String(row.id ?? `row-${index}`)} renderRow={requestRow} />
+        {appStore.isLoading && loaderWidget()}
+      </IonContent>
+      {presenter.balance > 0 && (
+        <IonFooter className="wallet-screen__footer">
+          <AppButtonWidget text={language.withDraw} onTap={() => openRequestSheet(presenter)} />
+        </IonFooter>
+      )}
+    </>
+  );
+});

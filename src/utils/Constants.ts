@@ -39,7 +39,9 @@ export const googleMapsKey = setting('VITE_GOOGLE_MAPS_KEY');
 export const directionsUrl = setting('VITE_DIRECTIONS_URL', 'https://maps.googleapis.com/maps/api/directions/json');
 export const geocodingUrl = setting('VITE_GEOCODING_URL', 'https://maps.googleapis.com/maps/api/geocode/json');
 
-export const flutterwavePublicKeySetting = setting('VITE_FLUTTERWAVE_PUBLIC_KEY');
+/** The gateway's hosted checkout page; the public key comes from the back end at run time. */
+export const checkoutPageUrl = setting('VITE_CHECKOUT_URL');
+/** Where the checkout returns when done: an address the app is opened by. */
 export const paymentRedirectUrl = setting('VITE_PAYMENT_REDIRECT_URL');
 
 export const demoAccountEmail = setting('VITE_DEMO_ACCOUNT_EMAIL');

@@ -36,6 +36,8 @@ export const IS_TIME2 = 'IS_TIME2';
 export const FLEET_CODE = 'FLEET_CODE';
 /** The extra charges of the trip in progress, with its id: {"trip_id", "charges"}. */
 export const TRIP_EXTRA_CHARGES = 'TRIP_EXTRA_CHARGES';
+/** A card charge that went through but is not yet recorded in the wallet: {"tx_ref", "body"}. */
+export const PENDING_TOP_UP = 'PENDING_TOP_UP';
 
 export const LOGIN_TYPE_GOOGLE = 'google';
 export const LOGIN_TYPE_MOBILE = 'mobile';
@@ -81,6 +83,8 @@ export const prefKeys: readonly PrefKey[] = [
   { key: IS_TIME2, type: 'text', signOut: 'removed' },
   { key: FLEET_CODE, type: 'text', signOut: 'removed' },
   { key: TRIP_EXTRA_CHARGES, type: 'text', signOut: 'removed' },
+  // Money already charged: kept until the wallet records it, whoever signs in meanwhile.
+  { key: PENDING_TOP_UP, type: 'text', signOut: 'kept' },
   // Removed last, once the remembered-credentials test has read it.
   { key: LOGIN_TYPE, type: 'text', signOut: 'removed' },
 ];
