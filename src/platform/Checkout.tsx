@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
-import { presentModal } from '../utils/Extensions/presentModal';
+import { black } from '../utils/Colors';
+import { showDialog } from '../utils/Extensions/Dialog';
 
 /** What the gateway's hosted checkout is opened with. */
 export interface CheckoutRequest {
@@ -100,7 +101,7 @@ export function framedCheckout(pageUrl: string): Checkout {
   return {
     charge(request) {
       let onMessage: ((event: MessageEvent<CheckoutMessage>) => void) | undefined;
-      return presentModal<CheckoutResult>(
+      const dialog = showDialog<CheckoutResult>(
         (close) => (
           <iframe
             className="checkout-frame"
@@ -119,8 +120,9 @@ export function framedCheckout(pageUrl: string): Checkout {
             }}
           />
         ),
-        { className: 'checkout-modal' },
-      ).then((result) => {
+        { barrierDismissible: false, barrierColor: black },
+      );
+      return dialog.result.then((result) => {
         if (onMessage) window.removeEventListener('message', onMessage);
         return result ?? cancelled;
       });

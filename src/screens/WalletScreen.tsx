@@ -17,7 +17,7 @@ import { loaderWidget } from '../utils/CommonWidgets';
 import { AppButtonWidget } from '../utils/Extensions/AppButtonWidget';
 import { PagedList } from '../utils/Extensions/PagedList';
 import { PageRouteAnimation } from '../utils/Extensions/PageRoute';
-import { presentModal } from '../utils/Extensions/presentModal';
+import { presentSheet } from '../utils/Extensions/presentSheet';
 import { openScreen } from '../utils/Extensions/ScreenTable';
 import { TextEditingController } from '../utils/Extensions/TextEditing';
 import { toast } from '../utils/Extensions/toast';
@@ -127,7 +127,7 @@ function historyRow(row: WalletModel, index: number) {
   const look = walletRowLook(row.type);
   const amount = row.amount === undefined ? '' : Number(row.amount.value).toFixed(2);
   return (
-    <div className="wallet-screen__row" role="listitem" style={{ animationDelay: `${(index % rowsPerPage) * 200}ms` }}>
+    <div className="wallet-screen__row" role="listitem" data-wallet-row={String(row.id)} style={{ animationDelay: `${(index % rowsPerPage) * 200}ms` }}>
       <IonIcon className="wallet-screen__row-icon" icon={look.sign === '+' ? add : remove} />
       <div className="wallet-screen__row-text">
         <span className="wallet-screen__row-title">{look.title}</span>
@@ -141,7 +141,7 @@ function historyRow(row: WalletModel, index: number) {
 }
 
 function openAddMoney(presenter: WalletPresenter) {
-  void presentModal<number>(
+  void presentSheet<number>(
     (close) => (
       <AmountSheet
         controller={presenter.amount}
@@ -168,7 +168,6 @@ function openAddMoney(presenter: WalletPresenter) {
         )}
       />
     ),
-    { sheet: true },
   ).then((amount) => {
     if (amount === undefined) return;
     presenter.clearAmount();

@@ -14,7 +14,7 @@ import { printAmount, printDate } from '../utils/Common';
 import { loaderWidget } from '../utils/CommonWidgets';
 import { AppButtonWidget } from '../utils/Extensions/AppButtonWidget';
 import { PagedList } from '../utils/Extensions/PagedList';
-import { presentModal } from '../utils/Extensions/presentModal';
+import { presentSheet } from '../utils/Extensions/presentSheet';
 import { ScreenLoader } from '../utils/Extensions/ScreenLoader';
 import { TextEditingController } from '../utils/Extensions/TextEditing';
 import { toast } from '../utils/Extensions/toast';
@@ -42,11 +42,13 @@ export class WithDrawPresenter {
   readonly amount = new TextEditingController();
   readonly requests: PagedList<WithDrawModel>;
   private readonly loader = new ScreenLoader();
+  private readonly dependencies: WithDrawDependencies;
 
   constructor(
     private readonly onUpdate: () => void,
-    private readonly dependencies: WithDrawDependencies = defaultDependencies,
+    dependencies: Partial<WithDrawDependencies> = {},
   ) {
+    this.dependencies = { ...defaultDependencies, ...dependencies };
     this.requests = new PagedList((page) => this.loadPage(page));
     makeAutoObservable<WithDrawPresenter, 'dependencies' | 'onUpdate' | 'loader'>(
       this,
@@ -133,7 +135,7 @@ function requestRow(row: WithDrawModel) {
 }
 
 function openRequestSheet(presenter: WithDrawPresenter) {
-  void presentModal<void>(
+  void presentSheet<void>(
     (close) => (
       <AmountSheet
         controller={presenter.amount}
@@ -161,7 +163,6 @@ function openRequestSheet(presenter: WithDrawPresenter) {
         )}
       />
     ),
-    { sheet: true },
   );
 }
 
