@@ -142,7 +142,7 @@ describe('signing out', () => {
     push.mockClear();
   });
 
-  const alwaysKept = [keys.IS_LOGGED_IN, keys.PLAYER_ID, keys.SELECTED_LANGUAGE_CODE, keys.IS_FIRST_TIME, keys.IS_ENTER_KEY];
+  const alwaysKept = [keys.IS_LOGGED_IN, keys.PLAYER_ID, keys.SELECTED_LANGUAGE_CODE, keys.IS_FIRST_TIME, keys.IS_ENTER_KEY, keys.PENDING_TOP_UP];
 
   it.each([
     { case: 'remembered e-mail sign-in', remember: 'true', loginType: 'email', kept: [keys.USER_EMAIL, keys.REMEMBER_ME, ...alwaysKept], secure: [keys.USER_PASSWORD] },
