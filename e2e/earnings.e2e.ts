@@ -1,9 +1,8 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { demoEmail } from '../sandbox/server';
-import { demoPassword } from '../sandbox/state';
 import { startHarness, type Harness } from './harness';
+import { demoCarrierOnKit } from './signInRoad';
 
 describe('earnings: today, the week as a chart, a range of days', () => {
   let harness: Harness;
@@ -33,9 +32,7 @@ describe('earnings: today, the week as a chart, a range of days', () => {
 
   before(async () => {
     harness = await startHarness();
-    ({ page } = await harness.openApp({ path: '/#kit' }));
-    await page.locator('[data-screen="KitPage"]').waitFor();
-    await page.evaluate(({ email, password }) => window.kit!.signIn(email, password), { email: demoEmail, password: demoPassword });
+    page = await demoCarrierOnKit(harness);
   });
   after(() => harness.close());
 

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import type { Harness } from './harness';
 import { demoPassword } from '../sandbox/state';
 import { demoEmail } from '../sandbox/server';
 
@@ -35,4 +36,12 @@ export async function control<T = unknown>(sandboxUrl: string, path: string, bod
 /** The bodies the app sent to one back-end path, in order. */
 export function sentBodies(received: { path: string; body: string }[], path: string): unknown[] {
   return received.filter((request) => request.path === path).map((request) => JSON.parse(request.body));
+}
+
+/** The kit page of a fresh app with the demo carrier signed in. */
+export async function demoCarrierOnKit(harness: Harness): Promise<Page> {
+  const { page } = await harness.openApp({ path: '/#kit' });
+  await page.locator('[data-screen="KitPage"]').waitFor();
+  await page.evaluate(({ email, password }) => window.kit!.signIn(email, password), demoCarrier);
+  return page;
 }

@@ -1,0 +1,22 @@
+import { observer } from 'mobx-react-lite';
+import type { ComplaintList } from '../model/ComplaintCommentModel';
+import { commentTime } from '../utils/messageTime';
+import { isRTL } from '../utils/rtl';
+
+/** One comment: the administrators' on the start side with their picture first, the carrier's own on the end side. */
+export const ComplaintCommentRow = observer(function ComplaintCommentRow({ comment }: { comment: ComplaintList }) {
+  const side = comment.added_by === 'admin' ? 'admin' : 'own';
+  const picture = <img className="complaint-comment__picture" src={comment.user_profile_image ?? ''} alt="" />;
+  return (
+    <div className={`complaint-comment complaint-comment--${side}${isRTL() ? ' complaint-comment--rtl' : ''}`} role="listitem" data-comment-side={side}>
+      {side === 'admin' && picture}
+      <div className="complaint-comment__column">
+        <div className="complaint-comment__bubble" data-comment-text>
+          {comment.comment ?? ''}
+        </div>
+        <span className="complaint-comment__time">{commentTime(comment.created_at)}</span>
+      </div>
+      {side === 'own' && picture}
+    </div>
+  );
+});
