@@ -88,17 +88,20 @@ export async function createFleet(name: string, description: string, instruction
   fleetToast(status === 200 ? 'fleet created successfully' : 'create attempt failed');
 }
 
-export async function joinFleet(fleetCode: string): Promise<void> {
+/** True once the back end has taken the carrier into the fleet. */
+export async function joinFleet(fleetCode: string): Promise<boolean> {
   const { status, json } = await post('fleets/join', { fleetcode: fleetCode });
   if (status === 401) fleetToast('Could not join fleet');
   fleetToast(status === 200 ? messageText(json) : 'join attempt failed');
+  return status === 200;
 }
 
-/** Leaves the stored fleet; the stored code stays. */
-export async function leaveFleet(): Promise<void> {
+/** Leaves the stored fleet; true once the back end has let the carrier go. */
+export async function leaveFleet(): Promise<boolean> {
   const { status, json } = await post('fleets/leave', { fleetcode: sharedPref.getString(FLEET_CODE) ?? null });
   if (status === 401) fleetToast('Could not join fleet');
   fleetToast(messageText(json));
+  return status === 200;
 }
 
 /** The fleet with the typed code, or undefined when there is none. */

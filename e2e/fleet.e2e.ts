@@ -1,0 +1,63 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { startHarness, type Harness } from './harness';
+import { demoCarrierOnKit } from './signInRoad';
+
+describe('fleet membership: the code check, join, detail, leave', () => {
+  let harness: Harness;
+  let page: Page;
+
+  const visibleScreen = (name: string) => page.locator(`[data-screen="${name}"]`).last();
+  const requestsTo = (path: string) => harness.sandbox.received.filter((request) => request.path.startsWith(`/api/${path}`));
+  const storedFleetCode = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.FLEET_CODE'));
+  const toast = (text: string) => page.locator('ion-toast').filter({ hasText: text }).last();
+
+  before(async () => {
+    harness = await startHarness();
+    page = await demoCarrierOnKit(harness);
+  });
+  after(() => harness.close());
+
+  it('says an unknown code has no fleet, then joins one by its code', async () => {
+    await page.evaluate(() => window.kit!.openScreen('JoinCreateFleetScreen', {}));
+    const screen = visibleScreen('JoinCreateFleetScreen');
+    const field = screen.getByLabel('Enter fleet code');
+    await field.fill('NOPE/../1');
+    await toast('No Fleet Found with the provided fleet code NOPE/../1').waitFor();
+    assert.equal(await screen.getByRole('button', { name: /^Join/ }).count(), 0);
+    // The typed code travels as one escaped path segment.
+    assert.ok(requestsTo('fleets/validate/').some((request) => request.path === '/api/fleets/validate/NOPE%2F..%2F1'));
+
+    await field.fill('EKO-2024');
+    await toast('Fleet found: Eko Haulage').waitFor();
+    const join = screen.getByRole('button', { name: 'Join Eko Haulage fleet' });
+    await join.click();
+    await toast('You have joined Eko Haulage').waitFor();
+    assert.equal(await join.count(), 0);
+    assert.deepEqual(requestsTo('fleets/join').map((request) => JSON.parse(request.body ?? '{}')), [{ fleetcode: 'EKO-2024' }]);
+    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.FLEET_CODE') !== null);
+    assert.match((await storedFleetCode()) ?? '', /EKO-2024/);
+  });
+
+  it('shows the joined fleet and leaves it, the details staying', async () => {
+    await page.evaluate(() => window.kit!.openScreen('FleetDetailScreen', {}));
+    const detail = visibleScreen('FleetDetailScreen').locator('[data-fleet-detail]');
+    await detail.waitFor();
+    const lines = await detail.locator('p').allInnerTexts();
+    assert.deepEqual(lines, [
+      'Fleet Name: Eko Haulage',
+      'Fleet Description: Flatbed and box trucks for the Lagos ports.',
+      'Fleet Instruction: Check in at the Apapa yard before your first trip.',
+      'Fleet Address:12 Creek Road, Apapa, Lagos',
+      'Fleet Code:EKO-2024',
+      'Fleet User Id:40',
+      'Fleet Created At:2024-01-15 08:30:00.000Z',
+      'Fleet Updated At:2024-02-01 12:00:00.000Z',
+    ]);
+    await detail.getByRole('button', { name: 'Leave Fleet' }).click();
+    await toast('You have left Eko Haulage').waitFor();
+    assert.equal(await detail.locator('p').count(), 8);
+    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.FLEET_CODE') === null);
+  });
+});
