@@ -1,18 +1,5 @@
 import { IonContent, IonMenu } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
-import {
-  businessOutline,
-  carOutline,
-  cardOutline,
-  documentTextOutline,
-  imagesOutline,
-  logOutOutline,
-  mapOutline,
-  medkitOutline,
-  personOutline,
-  settingsOutline,
-  walletOutline,
-} from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { language } from '../language/AppLocalizations';
 import { appStore } from '../store/AppStore';
@@ -45,29 +32,29 @@ async function closeAndPush<N extends ScreenName>(name: N, props: ScreenProps<N>
 
 interface DrawerRow {
   title: () => string;
-  icon: string;
+  iconAsset: string;
   onTap: (onLogout: () => unknown) => void;
 }
 
 // The wallet and earnings rows share one icon.
 const rows: readonly DrawerRow[] = [
-  { title: () => language.profile, icon: personOutline, onTap: () => void closeAndPush('EditProfileScreen', { completeProfile: false }) },
-  { title: () => language.trips, icon: mapOutline, onTap: () => void closeAndPush('TripsListScreen', {}) },
-  { title: () => language.vehicleInfo, icon: carOutline, onTap: () => void closeAndPush('VehicleScreen', {}) },
+  { title: () => language.profile, iconAsset: 'images/ic_my_profile.png', onTap: () => void closeAndPush('EditProfileScreen', { completeProfile: false }) },
+  { title: () => language.trips, iconAsset: 'images/ic_my_trips.png', onTap: () => void closeAndPush('TripsListScreen', {}) },
+  { title: () => language.vehicleInfo, iconAsset: 'images/ic_vehical_detail.png', onTap: () => void closeAndPush('VehicleScreen', {}) },
   {
     title: () => language.fleet,
-    icon: businessOutline,
+    iconAsset: 'images/ic_cargo_truck_fleet.png',
     onTap: () => void (hasFleetCode(sharedPref.getString(FLEET_CODE)) ? closeAndPush('FleetDetailScreen', {}) : closeAndPush('JoinCreateFleetScreen', {})),
   },
-  { title: () => language.wallet, icon: walletOutline, onTap: () => void closeAndPush('WalletScreen', {}) },
-  { title: () => language.emergencyContacts, icon: medkitOutline, onTap: () => void closeAndPush('EmergencyContactScreen', {}) },
-  { title: () => language.earnings, icon: walletOutline, onTap: () => void closeAndPush('EarningScreen', {}) },
-  { title: () => language.truckPhoto, icon: imagesOutline, onTap: () => void closeAndPush('TruckImagesScreen', { fromDrawer: true }) },
-  { title: () => language.documents, icon: documentTextOutline, onTap: () => void closeAndPush('DocumentsScreen', { showDashboardButton: false }) },
-  { title: () => language.bankInfo, icon: cardOutline, onTap: () => void closeAndPush('BankInfoScreen', {}) },
+  { title: () => language.wallet, iconAsset: 'images/my_wallet.png', onTap: () => void closeAndPush('WalletScreen', {}) },
+  { title: () => language.emergencyContacts, iconAsset: 'images/ic_emergency_contact.png', onTap: () => void closeAndPush('EmergencyContactScreen', {}) },
+  { title: () => language.earnings, iconAsset: 'images/my_wallet.png', onTap: () => void closeAndPush('EarningScreen', {}) },
+  { title: () => language.truckPhoto, iconAsset: 'images/ic_gallery.png', onTap: () => void closeAndPush('TruckImagesScreen', { fromDrawer: true }) },
+  { title: () => language.documents, iconAsset: 'images/ic_verify_document.png', onTap: () => void closeAndPush('DocumentsScreen', { showDashboardButton: false }) },
+  { title: () => language.bankInfo, iconAsset: 'images/ic_update_bank_info.png', onTap: () => void closeAndPush('BankInfoScreen', {}) },
   // The settings open over the drawer: Back returns to it.
-  { title: () => language.settings, icon: settingsOutline, onTap: () => push('SettingScreen', {}) },
-  { title: () => language.logOut, icon: logOutOutline, onTap: (onLogout) => void signOutFromDrawer(onLogout) },
+  { title: () => language.settings, iconAsset: 'images/ic_setting.png', onTap: () => push('SettingScreen', {}) },
+  { title: () => language.logOut, iconAsset: 'images/ic_logout.png', onTap: (onLogout) => void signOutFromDrawer(onLogout) },
 ];
 
 const DrawerHeader = observer(function DrawerHeader() {
@@ -92,7 +79,7 @@ export const DrawerComponent = observer(function DrawerComponent({ contentId, on
           <DrawerHeader />
           <hr className="drawer-component__divider" />
           {rows.map((row) => (
-            <DrawerWidget key={row.icon + row.title()} title={row.title()} iconAsset={row.icon} onTap={() => row.onTap(onLogout)} />
+            <DrawerWidget key={row.iconAsset + row.title()} title={row.title()} iconAsset={row.iconAsset} onTap={() => row.onTap(onLogout)} />
           ))}
         </div>
       </IonContent>

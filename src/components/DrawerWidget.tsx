@@ -7,7 +7,7 @@ export function DrawerWidget({ title, iconAsset, onTap }: { title: string; iconA
   return inkWellWidget(
     <div className="drawer-widget">
       <span className="drawer-widget__frame">
-        <IonIcon className="drawer-widget__icon" icon={iconAsset} aria-hidden />
+        <img className="drawer-widget__icon" src={iconAsset} alt="" width={30} height={30} />
       </span>
       <span className="drawer-widget__title">{title}</span>
       <IonIcon className="drawer-widget__chevron" icon={chevronForward} flipRtl aria-hidden />

@@ -28,10 +28,10 @@ class AboutPresenter {
 }
 
 const socialLinks = [
-  ['instagram_url', 'images/ic_insta.svg', 'Instagram'],
-  ['twitter_url', 'images/ic_twitter.svg', 'Twitter'],
-  ['linkedin_url', 'images/ic_linked.svg', 'LinkedIn'],
-  ['facebook_url', 'images/ic_facebook.svg', 'Facebook'],
+  ['instagram_url', 'images/ic_insta.png', 'Instagram'],
+  ['twitter_url', 'images/ic_twitter.png', 'Twitter'],
+  ['linkedin_url', 'images/ic_linked.png', 'LinkedIn'],
+  ['facebook_url', 'images/ic_facebook.png', 'Facebook'],
 ] as const;
 
 function open(url: string) {

@@ -212,7 +212,7 @@ const ProfilePhoto = observer(function ProfilePhoto({ presenter }: { presenter: 
         ) : !isEmptyOrNull(stored) ? (
           commonCachedNetworkImage(stored, 100, { height: 100, fit: 'cover' })
         ) : (
-          <img src="images/ic_person.svg" alt="" width={90} height={90} />
+          <img src="images/ic_person.jpg" alt="" width={90} height={90} />
         )}
       </div>
       {sharedPref.getString(LOGIN_TYPE) !== LOGIN_TYPE_GOOGLE && (
