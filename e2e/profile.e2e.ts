@@ -56,7 +56,12 @@ describe('the profile', () => {
 
     await screen.getByLabel('First Name').fill('  Amaka ');
     await screen.getByLabel('Address').fill('3 Wharf Road, Apapa');
-    await screen.locator('input[data-profile-photo]').setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: photo });
+    await screen.getByRole('button', { name: 'Change photo' }).click();
+    const sheet = page.locator('[data-component="ImageSourceDialog"]');
+    assert.equal(await sheet.getByText('File', { exact: true }).count(), 0);
+    const chooser = page.waitForEvent('filechooser');
+    await sheet.getByText('Gallery', { exact: true }).click();
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: photo });
     await screen.locator('.profile-photo__circle img[src^="blob:"]').waitFor();
     await page.getByRole('button', { name: 'Update Profile' }).click();
     assert.equal(await lastToast(page, 'Profile Updated'), 'Profile Updated Successfully');

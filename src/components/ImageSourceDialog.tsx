@@ -44,12 +44,15 @@ export function ImageSourceDialog({ onGallery, onCamera, onFile, showFile, onClo
 
 type Pick = () => Promise<File | undefined>;
 
-/** Shows the sources in a bottom sheet; resolves with the chosen picture or file, none when cancelled. */
-export async function pickOneFile(): Promise<File | undefined> {
+/**
+ * Shows the sources in a bottom sheet; resolves with the chosen picture or file, none when
+ * cancelled. Without `showFile`, only pictures are offered.
+ */
+export async function pickOneFile({ showFile = true }: { showFile?: boolean } = {}): Promise<File | undefined> {
   const picker = platform().mediaPicker;
   const chosen = await presentSheet<Pick>((close: CloseSheet<Pick>) => (
     <ImageSourceDialog
-      showFile
+      showFile={showFile}
       onGallery={() => close(() => picker.pickImage('gallery'))}
       onCamera={() => close(() => picker.pickImage('camera'))}
       onFile={() => close(() => picker.pickFile(uploadFileExtensions))}

@@ -2,9 +2,10 @@ import { IonContent, IonFooter, IonIcon } from '@ionic/react';
 import { pencil } from 'ionicons/icons';
 import { action, actionBound, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { AppBar } from '../components/AppBar';
 import { DialCodePicker } from '../components/DialCodePicker';
+import { pickOneFile } from '../components/ImageSourceDialog';
 import { language } from '../language/AppLocalizations';
 import type { ServiceList } from '../model/ServiceModel';
 import type { UserData } from '../model/UserDetailModel';
@@ -107,9 +108,8 @@ export class EditProfilePresenter {
     this.selectedService = id;
   }
 
-  /** A cancelled pick clears an earlier one. */
-  pickPhoto(file: Blob | undefined) {
-    this.setPhoto(file && { file, url: URL.createObjectURL(file) });
+  pickPhoto(file: Blob) {
+    this.setPhoto({ file, url: URL.createObjectURL(file) });
   }
 
   private setPhoto(photo: { file: Blob; url: string } | undefined) {
@@ -201,7 +201,6 @@ export class EditProfilePresenter {
 }
 
 const ProfilePhoto = observer(function ProfilePhoto({ presenter }: { presenter: EditProfilePresenter }) {
-  const input = useRef<HTMLInputElement>(null);
   const photo = presenter.pickedPhoto;
   const stored = appStore.userProfile;
   return (
@@ -217,20 +216,14 @@ const ProfilePhoto = observer(function ProfilePhoto({ presenter }: { presenter: 
       </div>
       {sharedPref.getString(LOGIN_TYPE) !== LOGIN_TYPE_GOOGLE && (
         <>
-          <button type="button" className="profile-photo__edit" aria-label="Change photo" onClick={() => input.current?.click()}>
+          <button
+            type="button"
+            className="profile-photo__edit"
+            aria-label="Change photo"
+            onClick={() => void pickOneFile({ showFile: false }).then((file) => file && presenter.pickPhoto(file))}
+          >
             <IonIcon icon={pencil} />
           </button>
-          <input
-            ref={input}
-            type="file"
-            accept="image/*"
-            hidden
-            data-profile-photo
-            onChange={(event) => {
-              presenter.pickPhoto(event.target.files?.[0]);
-              event.target.value = '';
-            }}
-          />
         </>
       )}
     </div>
