@@ -2,12 +2,13 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import type { BrowserContext, Page } from 'playwright-core';
+import { LanguageAr } from '../src/language/LanguageAr';
 import { LanguageEn } from '../src/language/LanguageEn';
 import { findTrip, marketplaceOf } from '../sandbox/marketplace';
 import { directionsPath, mapRequestsOf } from '../sandbox/maps';
 import { startHarness, type Harness } from './harness';
 import { pdfLines } from './pdfText';
-import { control, demoCarrier, sentBodies } from './signInRoad';
+import { control, demoCarrier, returningDevice, sentBodies, signInByEmail } from './signInRoad';
 import { announcePayment, offerUntilShown } from './tripRoad';
 
 // A carrier's whole day on one machine: a fresh install, the sign-in, an offer that survives a
@@ -15,30 +16,44 @@ import { announcePayment, offerUntilShown } from './tripRoad';
 
 type Texts = typeof LanguageEn;
 
-describe('the road of one trip, end to end', () => {
+// A dialog that has been answered fades out with its pointer events off.
+const confirm = (page: Page) => page.locator('.dialog-overlay:not([style*="pointer-events"]) .confirm-dialog__button--positive').click();
+const card = (page: Page) => page.locator('[data-component="TripCard"]');
+
+async function until(check: () => boolean | Promise<boolean>, what: string) {
+  for (let tries = 0; !(await check()); tries++) {
+    assert.ok(tries < 100, what);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+async function step(page: Page, label: string, status: string) {
+  await card(page).getByRole('button', { name: label }).click();
+  await confirm(page);
+  await page.locator(`[data-component="TripCard"][data-status="${status}"]`).waitFor();
+}
+
+const runs: { name: string; texts: Texts; preferences: Record<string, string>; dir: string }[] = [
+  { name: 'in English', texts: LanguageEn, preferences: {}, dir: 'ltr' },
+  { name: 'in Arabic, right to left', texts: LanguageAr, preferences: { selected_language_code: 'ar' }, dir: 'rtl' },
+];
+
+for (const { name, texts, preferences, dir } of runs) describe(`the road of one trip, end to end, ${name}`, () => {
   let harness: Harness;
   before(async () => (harness = await startHarness()));
   after(() => harness.close());
 
   const updates = (tripId: number) => sentBodies(harness.sandbox.received, `/api/triprequest-update/${tripId}`) as { status: string }[];
-  // A dialog that has been answered fades out with its pointer events off.
-  const confirm = (page: Page) => page.locator('.dialog-overlay:not([style*="pointer-events"]) .confirm-dialog__button--positive').click();
   const secondsLeft = async (page: Page) => Number(await page.locator('[data-sheet="TripRequestSheet"] [data-seconds-left]').textContent());
   const ringing = (page: Page) => page.evaluate(() => document.querySelector<HTMLAudioElement>('audio[data-ringtone]')?.paused === false);
 
-  async function until(check: () => boolean | Promise<boolean>, what: string) {
-    for (let tries = 0; !(await check()); tries++) {
-      assert.ok(tries < 100, what);
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
-
   /** A fresh install up to an accepted trip on the dashboard; the offer is reloaded mid-countdown on the way. */
-  async function acceptedTrip(texts: Texts, preferences: Record<string, string> = {}): Promise<{ page: Page; context: BrowserContext; tripId: number }> {
+  async function acceptedTrip(): Promise<{ page: Page; context: BrowserContext; tripId: number }> {
     // The device has never run the app; the truck photos are known to be uploaded, as their screen would record.
     const { page, context } = await harness.openApp({ preferences: { Is_Truck_Images_Uploaded: '1', ...preferences } });
     const walkThrough = page.locator('[data-screen="WalkThroughScreen"]');
     await walkThrough.waitFor();
+    assert.equal(await page.evaluate(() => document.documentElement.dir), dir);
     await walkThrough.getByRole('button', { name: texts.skip }).click();
 
     const signIn = page.locator('[data-screen="SignInScreen"]');
@@ -75,16 +90,8 @@ describe('the road of one trip, end to end', () => {
     return { page, context, tripId };
   }
 
-  const card = (page: Page) => page.locator('[data-component="TripCard"]');
-
-  async function step(page: Page, label: string, status: string) {
-    await card(page).getByRole('button', { name: label }).click();
-    await confirm(page);
-    await page.locator(`[data-component="TripCard"][data-status="${status}"]`).waitFor();
-  }
-
   /** From an accepted trip to the dashboard after the payment; the trip's total as the detail shows it. */
-  async function driveToPayment(page: Page, context: BrowserContext, tripId: number, texts: Texts): Promise<string> {
+  async function driveToPayment(page: Page, context: BrowserContext, tripId: number): Promise<string> {
     const trip = findTrip(marketplaceOf(harness.sandbox), tripId);
     await step(page, texts.arriving, 'arriving');
     await step(page, texts.arrived, 'arrived');
@@ -147,9 +154,8 @@ describe('the road of one trip, end to end', () => {
   }
 
   it('walks a fresh install from the walkthrough to the invoice of its trip', async () => {
-    const texts = LanguageEn;
-    const { page, context, tripId } = await acceptedTrip(texts);
-    const total = await driveToPayment(page, context, tripId, texts);
+    const { page, context, tripId } = await acceptedTrip();
+    const total = await driveToPayment(page, context, tripId);
 
     await page.locator('[data-screen="DashboardScreen"]').getByRole('button', { name: 'menu' }).click();
     await page.locator('ion-menu.show-menu').waitFor();
@@ -167,7 +173,56 @@ describe('the road of one trip, end to end', () => {
     const [download] = await Promise.all([page.waitForEvent('download'), detail.locator('[data-invoice]').click()]);
     assert.equal(download.suggestedFilename(), `Invoice_${tripId}.pdf`);
     const lines = await pdfLines(new Uint8Array(await readFile((await download.path())!)));
-    assert.ok(lines.includes(`Total ${total}`), lines.join('\n'));
-    assert.ok(lines.includes('Toll ₦ 120.00'), lines.join('\n'));
+    // Arabic comes back from the PDF in its drawn forms, so only the figure is compared there.
+    assert.ok(lines.some((line) => line.endsWith(` ${total}`) && (dir === 'rtl' || line.startsWith(texts.total))), lines.join('\n'));
+    assert.ok(lines.some((line) => line.includes('Toll') && line.includes('₦ 120.00')), lines.join('\n'));
+  });
+});
+
+describe('a step sent through faults along the road', () => {
+  let harness: Harness;
+  let page: Page;
+  let context: BrowserContext;
+  let tripId: number;
+  before(async () => {
+    harness = await startHarness();
+    ({ trip_id: tripId } = await control<{ trip_id: number }>(harness.sandbox.url, 'trips/offer', {}));
+    await control(harness.sandbox.url, `trips/${tripId}/advance`, { status: 'accepted' });
+    ({ page, context } = await harness.openApp({ preferences: returningDevice }));
+    await signInByEmail(page, demoCarrier);
+    await page.locator(`[data-component="TripCard"][data-trip-id="${tripId}"][data-status="accepted"]`).waitFor();
+  });
+  after(() => harness.close());
+
+  const statuses = () => sentBodies(harness.sandbox.received, `/api/triprequest-update/${tripId}`).map((update) => (update as { status: string }).status);
+  const loaderGone = () => page.locator('[data-loader-overlay]').waitFor({ state: 'detached' });
+
+  it('keeps a step whose sending the network dropped, shows the no-internet screen once and sends the step once', async () => {
+    const noInternet = page.locator('[data-screen="NoInternetScreen"]');
+    await page.route(`**/api/triprequest-update/${tripId}`, async (route) => {
+      await context.setOffline(true);
+      await route.abort('internetdisconnected');
+    });
+    await card(page).getByRole('button', { name: LanguageEn.arriving }).click();
+    await confirm(page);
+    await noInternet.waitFor();
+    assert.equal(await noInternet.count(), 1);
+    await page.unroute(`**/api/triprequest-update/${tripId}`);
+    await context.setOffline(false);
+    await noInternet.waitFor({ state: 'detached' });
+    await loaderGone();
+    await step(page, LanguageEn.arriving, 'arriving');
+    assert.deepEqual(statuses(), ['arriving']);
+  });
+
+  it('clears the loader when the back end fails a step, and the next press succeeds', async () => {
+    await control(harness.sandbox.url, 'fail', { path: 'triprequest-update/:id' });
+    await card(page).getByRole('button', { name: LanguageEn.arrived }).click();
+    await confirm(page);
+    await until(() => statuses().length === 2, 'the failed step was never sent');
+    await loaderGone();
+    assert.equal(await card(page).getAttribute('data-status'), 'arriving');
+    await step(page, LanguageEn.arrived, 'arrived');
+    assert.deepEqual(statuses(), ['arriving', 'arrived', 'arrived']);
   });
 });
