@@ -24,5 +24,7 @@ export interface Sandbox {
   received: ReceivedRequest[];
   /** A carrier who goes online is offered a trip request this long after (the demo); none: never. */
   autoOfferDelayMs?: number;
+  /** A line for whoever runs the sandbox by hand: what a demo needs to go on, such as a start code. */
+  log(line: string): void;
   close(): Promise<void>;
 }

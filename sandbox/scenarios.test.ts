@@ -100,8 +100,9 @@ describe('the scenarios publish on the carrier’s topics', () => {
 });
 
 describe('the demo', () => {
-  it('offers a trip request to a carrier a moment after he goes online', async () => {
-    const demo = await startSandbox({ autoOfferDelayMs: 20 });
+  it('offers a trip request to a carrier a moment after he goes online, telling the console its start code', async () => {
+    const logged: string[] = [];
+    const demo = await startSandbox({ autoOfferDelayMs: 20, log: (line) => logged.push(line) });
     const listener = new MqttClient({ ...mqttClientSettings(demo.mqttTlsUrl), trustedCa: demo.certificate.cert });
     try {
       await listener.connect();
@@ -117,6 +118,8 @@ describe('the demo', () => {
       await post('update-user-status', { status: 'active', is_online: 1 }, data.api_token);
       const payload = decodeJson(await offered);
       expect(isJsonObject(payload) && payload.success_type).toBe('new_trip_requested');
+      const offer = isJsonObject(payload) && isJsonObject(payload.result) ? payload.result : {};
+      expect(logged).toContain(`Trip ${String(offer.id)} offered to carrier 21, start code ${String(offer.otp)}`);
     } finally {
       await listener.disconnect();
       await demo.close();

@@ -67,6 +67,7 @@ export async function offerTrip(sandbox: Sandbox, { carrierId = DEMO_CARRIER_ID,
   if (trip && !open(trip)) throw new Refusal(422, `Trip ${trip.id} is ${trip.status}`);
   trip ??= newTripRequest(market, market.shippers[0].id, market.trips[0].end, market.trips[0].start);
   trip.offeredTo = carrierId;
+  sandbox.log(`Trip ${trip.id} offered to carrier ${carrierId}, start code ${trip.otp}`);
   const topic = newTripRequestTopic(carrierId);
   await publish(sandbox, topic, { success_type: 'new_trip_requested', result: onTripRequestOf(sandbox, market, trip).toJson() });
   return { trip, topic };

@@ -138,6 +138,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     broker,
     received,
     autoOfferDelayMs: options.autoOfferDelayMs,
+    log,
     async close() {
       await broker.close();
       http.closeAllConnections();
