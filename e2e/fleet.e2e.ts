@@ -60,4 +60,24 @@ describe('fleet membership: the code check, join, detail, leave', () => {
     assert.equal(await detail.locator('p').count(), 8);
     await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.FLEET_CODE') === null);
   });
+
+  it('creates a fleet only with all four texts, which stay in place', async () => {
+    await page.evaluate(() => window.kit!.openScreen('JoinCreateFleetScreen', {}));
+    await page.locator('[data-fleet-tab-button="create"]').last().click();
+    const tab = visibleScreen('JoinCreateFleetScreen').locator('[data-fleet-tab="create"]');
+    await tab.getByLabel('Enter fleet name').fill('Kano Movers');
+    await tab.getByLabel('Enter description').fill('Grain trucks');
+    await tab.getByLabel('Enter instruction').fill('   ');
+    await tab.getByRole('button', { name: 'Submit' }).click();
+    await tab.getByText('This field is required').first().waitFor();
+    assert.equal(await tab.getByText('This field is required').count(), 2);
+    assert.equal(requestsTo('fleets/create').length, 0);
+
+    await tab.getByLabel('Enter instruction').fill('Call ahead');
+    await tab.getByLabel('Enter address').fill('Kano');
+    await tab.getByRole('button', { name: 'Submit' }).click();
+    await toast('fleet created successfully').waitFor();
+    assert.deepEqual(requestsTo('fleets/create').map((request) => JSON.parse(request.body ?? '{}')), [{ name: 'Kano Movers', description: 'Grain trucks', instruction: 'Call ahead', address: 'Kano' }]);
+    assert.equal(await tab.getByLabel('Enter fleet name').inputValue(), 'Kano Movers');
+  });
 });

@@ -1,3 +1,4 @@
+import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonFooter, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonTextarea } from '@ionic/react';
 import { send } from 'ionicons/icons';
 import { makeAutoObservable } from 'mobx';
@@ -70,13 +71,22 @@ export class ComplaintListPresenter {
 export const ComplaintListScreen = observer(function ComplaintListScreen({ complaintId }: { complaintId: number }) {
   const presenter = usePresenter(() => new ComplaintListPresenter(complaintId));
   const { thread } = presenter;
+  const content = useRef<HTMLIonContentElement>(null);
+  // Older pages are asked for only once the newest comments are in view at the bottom.
+  const [atNewest, setAtNewest] = useState(false);
+  const firstPageShown = thread.rows.length > 0 && !thread.isLoading;
+  useEffect(() => {
+    if (!firstPageShown || atNewest) return;
+    void content.current?.scrollToBottom(0).then(() => setAtNewest(true));
+  }, [firstPageShown, atNewest]);
+  const sendComment = () => void presenter.save().then(() => content.current?.scrollToBottom(300));
   // The newest comment stands at the bottom; older pages come in above when scrolled to the top.
   const comments = [...thread.rows].reverse();
   return (
     <>
       <AppBar title="" />
-      <IonContent className="complaint-thread" data-screen="ComplaintListScreen">
-        <IonInfiniteScroll position="top" disabled={!thread.hasMore || thread.rows.length === 0} onIonInfinite={(event) => void thread.loadMore().finally(() => void event.target.complete())}>
+      <IonContent ref={content} className="complaint-thread" data-screen="ComplaintListScreen">
+        <IonInfiniteScroll position="top" disabled={!atNewest || !thread.hasMore} onIonInfinite={(event) => void thread.loadMore().finally(() => void event.target.complete())}>
           <IonInfiniteScrollContent />
         </IonInfiniteScroll>
         <div className="complaint-thread__rows" role="list">
@@ -100,7 +110,7 @@ export const ComplaintListScreen = observer(function ComplaintListScreen({ compl
             onIonInput={(event) => presenter.setText(event.detail.value ?? '')}
             data-comment-field
           />
-          <button type="button" className="complaint-thread__send" aria-label="send" data-comment-send onClick={() => void presenter.save()}>
+          <button type="button" className="complaint-thread__send" aria-label="send" data-comment-send onClick={sendComment}>
             <IonIcon icon={send} />
           </button>
         </div>
