@@ -8,7 +8,7 @@ import { findTrip, marketplaceOf } from '../sandbox/marketplace';
 import { directionsPath, mapRequestsOf } from '../sandbox/maps';
 import { startHarness, type Harness } from './harness';
 import { pdfLines } from './pdfText';
-import { control, demoCarrier, returningDevice, sentBodies, signInByEmail } from './signInRoad';
+import { control, demoCarrier, lastToast, returningDevice, sentBodies, signInByEmail } from './signInRoad';
 import { announcePayment, offerUntilShown } from './tripRoad';
 
 // A carrier's whole day on one machine: a fresh install, the sign-in, an offer that survives a
@@ -215,12 +215,13 @@ describe('a step sent through faults along the road', () => {
     assert.deepEqual(statuses(), ['arriving']);
   });
 
-  it('clears the loader when the back end fails a step, and the next press succeeds', async () => {
+  it('clears the loader and says why when the back end fails a step, and the next press succeeds', async () => {
     await control(harness.sandbox.url, 'fail', { path: 'triprequest-update/:id' });
     await card(page).getByRole('button', { name: LanguageEn.arrived }).click();
     await confirm(page);
     await until(() => statuses().length === 2, 'the failed step was never sent');
     await loaderGone();
+    assert.equal(await lastToast(page, 'Server Error'), 'Server Error');
     assert.equal(await card(page).getAttribute('data-status'), 'arriving');
     await step(page, LanguageEn.arrived, 'arrived');
     assert.deepEqual(statuses(), ['arriving', 'arrived', 'arrived']);

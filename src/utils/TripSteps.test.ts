@@ -93,10 +93,10 @@ describe('the steps of the trip in hand', () => {
     expect([log, sent, steps.startCodeOpen]).toEqual([[], [], false]);
   });
 
-  it('leaves the trip where it was when a step is refused, and lowers the loader', async () => {
+  it('leaves the trip where it was when a step is refused, says why, and lowers the loader', async () => {
     const { steps, log, trip } = setUp('accepted', { refuse: true });
     await steps.onStepButton();
-    expect([log, trip().status, appStore.isLoading]).toEqual([['confirm CONFIRMATION Are you sure you want to arriving?'], 'accepted', false]);
+    expect([log, trip().status, appStore.isLoading]).toEqual([['confirm CONFIRMATION Are you sure you want to arriving?', 'toast Error: The trip is canceled.'], 'accepted', false]);
   });
 
   it.each([
@@ -159,7 +159,7 @@ describe('the steps of the trip in hand', () => {
   it('keeps the trip in progress after a refused finish, ready to finish again', async () => {
     const { steps, log, trip } = setUp('in_progress', { refuse: true });
     await steps.onStepButton();
-    expect([log, trip().status, appStore.isLoading]).toEqual([['confirm ACCEPT Are you sure the ride is finished?'], 'in_progress', false]);
+    expect([log, trip().status, appStore.isLoading]).toEqual([['confirm ACCEPT Are you sure the ride is finished?', 'toast Error: Something Went Wrong'], 'in_progress', false]);
   });
 
   it('ignores a second tap while the first step is on its way', async () => {

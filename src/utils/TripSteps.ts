@@ -11,6 +11,7 @@ import { calculateDistance, checkPermission } from './Common';
 import { DialogType, showConfirmDialogCustom } from './Extensions/ConfirmDialog';
 import { ScreenLoader } from './Extensions/ScreenLoader';
 import { toast } from './Extensions/toast';
+import { errorText } from '../network/NetworkUtils';
 import { readDecimal } from './TripMap';
 
 // The steps of the trip in hand: what the step button does at each status, the start code, and
@@ -155,13 +156,14 @@ export class TripSteps {
     await this.tripRequest('in_progress', this.enteredOtp);
   }
 
-  /** Sends one status step; a refused step leaves the trip where it was, without a message. */
+  /** Sends one status step; a refused step leaves the trip where it was and says why. */
   async tripRequest(status: TripStep, startCode?: string): Promise<void> {
     const trip = this.host.tripInHand();
     if (!trip?.id) return;
     try {
       await this.loader.run(() => this.services.updateTrip(tripStepBody(trip.id!, status, startCode), trip.id));
-    } catch {
+    } catch (error) {
+      this.services.toast(errorText(error));
       return;
     }
     await this.host.reloadCurrentTrip();
@@ -197,8 +199,9 @@ export class TripSteps {
       });
       try {
         await this.services.completeTrip(body);
-      } catch {
+      } catch (error) {
         // The trip stays in progress: the carrier can finish again.
+        this.services.toast(errorText(error));
         return;
       }
       await this.host.finished();
