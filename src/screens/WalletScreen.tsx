@@ -3,6 +3,7 @@ import { add, remove } from 'ionicons/icons';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { AmountSheet } from '../components/AmountSheet';
+import { BalanceCard } from '../components/BalanceCard';
 import { PagedListView } from '../components/PagedListView';
 import { language } from '../language/AppLocalizations';
 import type { UserBankAccount } from '../model/UserDetailModel';
@@ -197,12 +198,7 @@ export const WalletScreen = observer(function WalletScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent className="wallet-screen" data-screen="WalletScreen">
-        <div className="wallet-screen__balance">
-          <span>{language.availableBalance}</span>
-          <strong className="wallet-screen__balance-amount" data-wallet-balance>
-            {printAmount(presenter.balance.toFixed(2))}
-          </strong>
-        </div>
+        <BalanceCard balance={presenter.balance} />
         <h3 className="wallet-screen__heading">{language.recentTransactions}</h3>
         <PagedListView list={history} rowKey={(row, index) => String(row.id ?? `row-${index}`)} renderRow={historyRow} />
         {history.isLoading && history.rows.length === 0 && loaderWidget()}

@@ -2,6 +2,7 @@ import { IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/r
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { AmountSheet } from '../components/AmountSheet';
+import { BalanceCard } from '../components/BalanceCard';
 import { PagedListView } from '../components/PagedListView';
 import { language } from '../language/AppLocalizations';
 import type { UserBankAccount } from '../model/UserDetailModel';
@@ -183,12 +184,7 @@ export const WithDrawScreen = observer(function WithDrawScreen({ bankAccount, on
       </IonHeader>
       <IonContent className="withdraw-screen" data-screen="WithDrawScreen">
         <div className="withdraw-screen__card">
-          <div className="wallet-screen__balance">
-            <span>{language.availableBalance}</span>
-            <strong className="wallet-screen__balance-amount" data-wallet-balance>
-              {printAmount(presenter.balance.toFixed(2))}
-            </strong>
-          </div>
+          <BalanceCard balance={presenter.balance} />
           {bankRows.map(([label, value]) => (
             <div className="withdraw-screen__bank-row" key={label}>
               <span>{label}</span>
