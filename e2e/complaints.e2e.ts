@@ -61,8 +61,9 @@ describe('a complaint filed on a trip and its comment thread', () => {
     await page.locator('ion-toast').filter({ hasText: 'Please Enter Message' }).waitFor();
     assert.deepEqual(bodiesSentTo('save-complaintcomment'), []);
 
+    // A double tap posts one comment.
     await field.fill('Please call me back.');
-    await send.click();
+    await send.dblclick();
     await thread.locator('[data-comment-side="own"]').filter({ hasText: 'Please call me back.' }).waitFor();
     assert.equal(await field.inputValue(), '');
     assert.equal(await thread.locator('.empty-widget').count(), 0);

@@ -10,6 +10,7 @@ import type { ComplaintCommentModel, ComplaintList } from '../model/ComplaintCom
 import { complaintComment, complaintCommentBody, complaintList } from '../network/WalletApis';
 import { appStore } from '../store/AppStore';
 import { emptyWidget, loaderWidget } from '../utils/CommonWidgets';
+import { useInFlightTap } from '../utils/Extensions/AppButtonWidget';
 import { PagedList, type Page } from '../utils/Extensions/PagedList';
 import { ScreenLoader } from '../utils/Extensions/ScreenLoader';
 import { toast } from '../utils/Extensions/toast';
@@ -79,7 +80,7 @@ export const ComplaintListScreen = observer(function ComplaintListScreen({ compl
     if (!firstPageShown || atNewest) return;
     void content.current?.scrollToBottom(0).then(() => setAtNewest(true));
   }, [firstPageShown, atNewest]);
-  const sendComment = () => void presenter.save().then(() => content.current?.scrollToBottom(300));
+  const sendComment = useInFlightTap(() => presenter.save().then(() => content.current?.scrollToBottom(300)));
   // The newest comment stands at the bottom; older pages come in above when scrolled to the top.
   const comments = [...thread.rows].reverse();
   return (

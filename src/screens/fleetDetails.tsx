@@ -39,8 +39,8 @@ export class FleetDetailPresenter {
   }
 
   /** The details stay on screen; once left, the drawer offers joining or creating again. */
-  leaveFleet() {
-    void this.leave()
+  leaveFleet(): Promise<void> {
+    return this.leave()
       .then((left) => (left ? this.forgetFleet() : undefined))
       .catch(() => undefined);
   }

@@ -17,12 +17,13 @@ export interface AppButtonWidgetProps {
   width?: number;
 }
 
-/** The app's raised button; it shrinks to 0.9 while pressed. */
-export function AppButtonWidget({ onTap, child, color, padding, shapeBorder, text, textColor, textStyle, width }: AppButtonWidgetProps) {
-  const [pressed, setPressed] = useState(false);
+/**
+ * A tap handler that runs `onTap` once per tap, but ignores taps while a promise it returned
+ * is still pending: one tap, one request. Every control that sends goes through it.
+ */
+export function useInFlightTap(onTap: (() => unknown) | undefined): () => void {
   const inFlight = useRef(false);
-
-  const tap = () => {
+  return () => {
     if (!onTap || inFlight.current) return;
     const outcome = onTap();
     if (outcome instanceof Promise) {
@@ -31,6 +32,12 @@ export function AppButtonWidget({ onTap, child, color, padding, shapeBorder, tex
       outcome.then(release, release);
     }
   };
+}
+
+/** The app's raised button; it shrinks to 0.9 while pressed. */
+export function AppButtonWidget({ onTap, child, color, padding, shapeBorder, text, textColor, textStyle, width }: AppButtonWidgetProps) {
+  const [pressed, setPressed] = useState(false);
+  const tap = useInFlightTap(onTap);
 
   const release = () => setPressed(false);
   return (
