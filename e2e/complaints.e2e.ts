@@ -38,7 +38,8 @@ describe('a complaint filed on a trip and its comment thread', () => {
     await screen.getByRole('button', { name: 'Save Complain' }).click();
     await page.locator('ion-toast').filter({ hasText: 'Complaint saved successfully' }).waitFor();
     await page.locator('[data-screen="KitPage"]').waitFor({ state: 'visible' });
-    assert.equal(await page.locator('[data-screen="TripDetailScreen"]').count(), 0);
+    // The trip detail goes at the end of the second closing's transition.
+    await page.locator('[data-screen="TripDetailScreen"]').waitFor({ state: 'detached' });
     assert.deepEqual(bodiesSentTo('save-complaint'), [
       { carrier_id: DEMO_CARRIER_ID, shipper_id: 33, trip_request_id: 1003, complaint_by: 'carrier', subject: 'No one at the drop', description: 'The shipper was not at the drop point.', status: 'pending' },
     ]);
