@@ -3,6 +3,7 @@ import { setupIonicReact } from '@ionic/react';
 import { MyApp } from './MyApp';
 import { initialize, languageList } from './model/LanguageDataModel';
 import { platform } from './platform';
+import { registerAppScreens } from './screens';
 import { appStore } from './store/AppStore';
 import { firebaseAppName, firebaseOptions } from './utils/Constants';
 import { validate } from './utils/Extensions/StringExtension';
@@ -30,6 +31,7 @@ export async function restoreSignedInState(): Promise<void> {
 export async function prepareApp(): Promise<void> {
   // The system Back key reaches the pages also where Ionic doesn't see a hybrid app (the browser).
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
+  registerAppScreens();
   await platform().firebaseCore.initialize(firebaseAppName, firebaseOptions);
   routeErrorsToCrashReporting();
   await openSharedPref(platform().preferences);

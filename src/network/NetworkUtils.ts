@@ -4,9 +4,6 @@ import { baseUrlSetting, isDevelopmentBuild, resolveUrl } from '../utils/Constan
 import { decodeJson, encodeJson, isJsonObject, type JsonValue, type JsonWritable } from '../utils/json/JsonCodec';
 import { TOKEN } from '../utils/PrefKeys';
 import { isNetworkAvailable, parseHtmlString } from '../utils/Common';
-// A cycle by design: a 401 renews the sign-in through the sign-in call. Neither module uses
-// the other's exports while it loads.
-import { renewSignIn } from './RestApis';
 
 // The one road to the REST back end: a JSON path (buildHttpResponse + handleResponse) and a
 // multipart path for uploads. Failures are texts: an `AppError` whose text form is its message,
@@ -131,6 +128,15 @@ export async function buildHttpResponse(
   } finally {
     clearTimeout(timer);
   }
+}
+
+let renewSignIn: () => Promise<void> = async () => {
+  throw new AppError(somethingWentWrongText);
+};
+
+/** The sign-in call a 401 renews through; the calls' module hands it in, so this one imports none. */
+export function setSignInRenewal(renew: () => Promise<void>): void {
+  renewSignIn = renew;
 }
 
 /**

@@ -41,6 +41,7 @@ import {
   handleResponse,
   HttpMethod,
   logDebug,
+  setSignInRenewal,
   somethingWentWrongText,
   type HttpAnswer,
   type JsonBody,
@@ -180,6 +181,8 @@ export async function renewSignIn(): Promise<void> {
   };
   await signIn(request, 'login', false);
 }
+
+setSignInRenewal(renewSignIn);
 
 /** Registers a carrier; only a phone registration signs in here, the others sign in afterwards. */
 export async function signUpApi(request: JsonBody): Promise<LoginResponse> {

@@ -1,7 +1,8 @@
 import type { LatLng } from './MapWebServices';
 
 // The map: markers with a plain-text info window, polylines and the starting camera. The map
-// libraries are large, so each implementation is its own chunk, loaded when a map is first made.
+// libraries are large, so each implementation is its own chunk, loaded when a map is first made
+// (platform/index.ts chooses it).
 
 export interface MapMarker {
   id: string;
@@ -36,26 +37,3 @@ export interface MapHandle {
 
 /** Makes a map inside the element, which must already be laid out. */
 export type MapFactory = (element: HTMLElement, camera: MapCamera) => Promise<MapHandle>;
-
-/** In the browser: Leaflet over a plain background, without network tiles. */
-export const leafletMaps: MapFactory = async (element, camera) => (await import('./LeafletMap')).createLeafletMap(element, camera);
-
-/** On the phone: the native Google map, with the key from the build's settings. */
-export function googleMaps(apiKey: string): MapFactory {
-  return async (element, camera) => (await import('./GoogleMapsNative')).createGoogleMap(element, camera, apiKey);
-}
-
-/** Tests: what the screen last put on each map. */
-export function recordingMaps() {
-  const maps: { element: HTMLElement; camera: MapCamera; markers: readonly MapMarker[]; polylines: readonly MapPolyline[]; destroyed: boolean }[] = [];
-  const create: MapFactory = async (element, camera) => {
-    const map = { element, camera, markers: [] as readonly MapMarker[], polylines: [] as readonly MapPolyline[], destroyed: false };
-    maps.push(map);
-    return {
-      setMarkers: async (markers) => void (map.markers = markers),
-      setPolylines: async (polylines) => void (map.polylines = polylines),
-      destroy: async () => void (map.destroyed = true),
-    };
-  };
-  return { maps, create };
-}

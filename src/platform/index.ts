@@ -11,7 +11,7 @@ import { firebaseApp, recordingFirebaseCore, sdkFirebaseCore, type FirebaseCore 
 import { deferredFirestore, type FirestoreBackend } from './Firestore';
 import { pluginGoogleSignIn, type GoogleSignIn } from './GoogleSignIn';
 import { fetchJson, nativeHttpJson, webDirections, webGeocoder, type Directions } from './MapWebServices';
-import { googleMaps, leafletMaps, type MapFactory } from './MapView';
+import type { MapFactory } from './MapView';
 import { browserMediaPicker, platformMediaPicker, type MediaPicker } from './MediaPicker';
 import { geoLinkNavigationApps, recordingNavigationApps, type NavigationApps } from './NavigationApps';
 import { recordingDialer, telLinkDialer, type PhoneDialer } from './PhoneDialer';
@@ -49,6 +49,14 @@ export interface Platform {
   contactPicker: ContactPicker;
   mediaPicker: MediaPicker;
   checkout: Checkout;
+}
+
+/** In the browser: Leaflet over a plain background, without network tiles. */
+const leafletMaps: MapFactory = async (element, camera) => (await import('./LeafletMap')).createLeafletMap(element, camera);
+
+/** On the phone: the native Google map, with the key from the build's settings. */
+function googleMaps(apiKey: string): MapFactory {
+  return async (element, camera) => (await import('./GoogleMapsNative')).createGoogleMap(element, camera, apiKey);
 }
 
 function defaultPlatform(): Platform {
