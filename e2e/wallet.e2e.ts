@@ -76,11 +76,32 @@ describe('the wallet in the browser', () => {
     await fetch(`${harness.sandbox.url}/control/wallet/refuse-saves`, { method: 'POST', body: JSON.stringify({ count: 1 }) });
     await topUpWithPreset('30', 'Approve');
     await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.PENDING_TOP_UP') !== null);
-    await top().locator('[data-screen="PaymentScreen"]').waitFor();
+    // The charge shows as waiting to be recorded, with no second charge offered.
+    await top().locator('[data-screen="PaymentScreen"] [data-top-up-waiting]').waitFor();
+    assert.equal(await top().getByRole('button', { name: 'Pay' }).count(), 0);
     await openWallet();
+    await page.locator('ion-toast').filter({ hasText: 'Wallet topped up successfully' }).last().waitFor();
     await page.waitForFunction((expected) => document.querySelector('ion-nav > .ion-page:not(.ion-page-hidden) [data-wallet-balance]')?.textContent?.includes(expected), (before + 30).toFixed(2));
     assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.PENDING_TOP_UP')), null);
     assert.equal(topUps().length, 3);
+  });
+
+  it('credits nothing for a redirect that does not carry its checkout\'s reference', async () => {
+    const before = await shownBalance();
+    const saves = topUps().length;
+    await top().getByRole('button', { name: 'Add Money' }).click();
+    await sheet().getByRole('button', { name: /10$/ }).click();
+    await sheet().getByRole('button', { name: 'Add Money' }).click();
+    await top().locator('[data-screen="PaymentScreen"]').waitFor();
+    await top().getByRole('button', { name: 'Pay' }).click();
+    await checkout().getByRole('button', { name: 'Approve' }).waitFor();
+    await page.locator('iframe.checkout-frame').evaluate((frame: HTMLIFrameElement) => {
+      frame.src = '/checkout/return?status=successful&tx_ref=forged-1&transaction_id=1234567';
+    });
+    await page.locator('ion-toast').filter({ hasText: 'Transaction Failed' }).last().waitFor();
+    await openWallet();
+    assert.equal(await shownBalance(), before);
+    assert.equal(topUps().length, saves);
   });
 
   it('refuses amounts outside the rules with their messages', async () => {

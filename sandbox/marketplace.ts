@@ -93,6 +93,16 @@ export interface WalletRow {
   at: Date;
 }
 
+/** A charge the sandbox's checkout completed; a top-up save credits it once. */
+export interface CheckoutCharge {
+  txRef: string;
+  transactionId: string;
+  amount: number;
+  currency: string;
+  /** The wallet row its save credited, once one did. */
+  walletRowId?: number;
+}
+
 export interface Withdrawal {
   id: number;
   userId: number;
@@ -211,6 +221,8 @@ export interface Marketplace {
   files: Map<string, { type: string; bytes: Buffer }>;
   pushes: PushReceived[];
   sosAlerts: SosAlert[];
+  /** Charges completed by the checkout, by their transaction reference. */
+  charges: Map<string, CheckoutCharge>;
   /** Requests told to fail once each: the path under /api/ and, for a paged list, the page. */
   failures: PlannedFailure[];
   nextId: number;
@@ -219,6 +231,8 @@ export interface Marketplace {
 export interface PlannedFailure {
   path: string;
   page?: number;
+  /** The request is carried out and only its answer is lost. */
+  lost?: boolean;
 }
 
 export const DEMO_CARRIER_ID = 21;
@@ -360,24 +374,26 @@ export function signedIn(
     const carrierId = carrierOfToken(sandbox, headerText(context.headers.authorization));
     if (carrierId === undefined) return refusal(401, 'Unauthenticated.');
     const market = marketplaceOf(sandbox);
-    if (takePlannedFailure(market, path, context)) return refusal(500, 'Server Error');
+    const failure = takePlannedFailure(market, path, context);
+    if (failure && !failure.lost) return refusal(500, 'Server Error');
+    let reply: Reply;
     try {
-      return await handler({ carrierId, context }, market);
+      reply = await handler({ carrierId, context }, market);
     } catch (error) {
       if (error instanceof Refusal) return refusal(error.status, error.message);
       throw error;
     }
+    return failure ? refusal(500, 'Server Error') : reply;
   };
   router.add(method, `/api/${path}`, wrapped);
 }
 
-/** Whether this request is one that was told to fail; each planned failure fails once. */
-function takePlannedFailure(market: Marketplace, path: string, context: RequestContext): boolean {
+/** The planned failure this request meets, if any; each planned failure fails once. */
+function takePlannedFailure(market: Marketplace, path: string, context: RequestContext): PlannedFailure | undefined {
   const page = Number(context.query.get('page') ?? '1');
   const index = market.failures.findIndex((failure) => failure.path === path && (failure.page === undefined || failure.page === page));
-  if (index < 0) return false;
-  market.failures.splice(index, 1);
-  return true;
+  if (index < 0) return undefined;
+  return market.failures.splice(index, 1)[0];
 }
 
 // Reading requests.
@@ -624,6 +640,7 @@ function seedMarketplace(now: Date): Marketplace {
     files: new Map(),
     pushes: [],
     sosAlerts: [],
+    charges: new Map(),
     failures: [],
     nextId: 2000,
   };

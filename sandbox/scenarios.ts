@@ -202,11 +202,12 @@ export function scenarioRoutes(router: Router, sandbox: Sandbox): void {
   router.add('POST', '/control/trips/:id/paid', scenario((context) => markPaid(sandbox, pathId(context))));
   router.add('GET', '/control/pushes', () => ({ body: market.pushes.map((push) => push.body) }));
   // The next request to an endpoint (and page) fails once with a server error: {"path": "triprequest-list", "page": 2}.
+  // With "lost": true the request is carried out first and only its answer fails.
   router.add('POST', '/control/fail', (context) => {
     try {
       const request = body(context);
       if (typeof request.path !== 'string' || request.path === '') return refusal(422, 'path is required');
-      market.failures.push({ path: request.path, page: optionalInt(request, 'page') });
+      market.failures.push({ path: request.path, page: optionalInt(request, 'page'), lost: request.lost === true || undefined });
       return { body: { failures: market.failures } };
     } catch (error) {
       if (error instanceof Refusal) return refusal(error.status, error.message);

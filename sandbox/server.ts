@@ -150,7 +150,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   settingsRoutes(router, sandbox);
   profileRoutes(router, sandbox, { autoVerifyMs: options.autoVerifyMs });
   walletRoutes(router, sandbox);
-  checkoutRoutes(router);
+  checkoutRoutes(router, sandbox);
   fleetRoutes(router, sandbox);
   pushRoutes(router, sandbox);
   scenarioRoutes(router, sandbox);

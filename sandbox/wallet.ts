@@ -193,7 +193,15 @@ export function walletRoutes(router: Router, sandbox: Sandbox): void {
     if (intOf(body, 'user_id') !== carrierId) throw new Refusal(422, 'The selected user id is invalid.');
     if (textOf(body, 'type') !== 'credit' || textOf(body, 'transaction_type') !== 'topup') throw new Refusal(422, 'The selected type is invalid.');
     if (textOf(body, 'currency') !== CURRENCY) throw new Refusal(422, 'The selected currency is invalid.');
-    credit(market, { userId: carrierId, type: 'credit', transactionType: 'topup', amount: wholeAmount(body), description: 'Wallet top-up', at: new Date() });
+    // Only a charge the checkout completed, with its own transaction and amount, is credited, once.
+    const charge = market.charges.get(textOf(body, 'tx_ref'));
+    const topUp = wholeAmount(body);
+    if (!charge || charge.transactionId !== textOf(body, 'transaction_id') || charge.amount !== topUp || charge.currency !== CURRENCY) {
+      throw new Refusal(422, 'The transaction could not be verified.');
+    }
+    if (charge.walletRowId !== undefined) return answer(new LDBaseResponse({ status: true, message: 'This top-up is already recorded.' }));
+    const row = credit(market, { userId: carrierId, type: 'credit', transactionType: 'topup', amount: topUp, description: 'Wallet top-up', at: new Date() });
+    charge.walletRowId = row.id;
     return answer(new LDBaseResponse({ status: true, message: 'Wallet topped up successfully' }));
   });
 

@@ -200,6 +200,7 @@ export interface BaseLanguage {
   readonly toEnjoyYourTripExperiencePleaseAllowPermissions: string;
   readonly today: string;
   readonly todayEarning: string;
+  readonly topUpWaitingToBeRecorded: string;
   readonly total: string;
   readonly totalEarning: string;
   readonly transactionFailed: string;

@@ -201,6 +201,7 @@ export const LanguageAf: BaseLanguage = Object.freeze({
   toEnjoyYourTripExperiencePleaseAllowPermissions: "Om jou ritervaring ten volle te geniet,\nverleen ons asseblief die volgende toestemmings",
   today: "Vandag",
   todayEarning: "Vandag se verdienste",
+  topUpWaitingToBeRecorded: "Jou betaling het deurgegaan en wag om in jou beursie aangeteken te word.",
   total: "Totaal",
   totalEarning: "Totale verdienste",
   transactionFailed: "Transaksie het misluk",

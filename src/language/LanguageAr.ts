@@ -201,6 +201,7 @@ export const LanguageAr: BaseLanguage = Object.freeze({
   toEnjoyYourTripExperiencePleaseAllowPermissions: "للاستمتاع بتجربة رحلاتك\nيُرجى منحنا الأذونات التالية",
   today: "اليوم",
   todayEarning: "أرباح اليوم",
+  topUpWaitingToBeRecorded: "تمت عملية الدفع وهي في انتظار تسجيلها في محفظتك.",
   total: "الإجمالي",
   totalEarning: "إجمالي الأرباح",
   transactionFailed: "فشلت المعاملة",

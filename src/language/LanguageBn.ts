@@ -201,6 +201,7 @@ export const LanguageBn: BaseLanguage = Object.freeze({
   toEnjoyYourTripExperiencePleaseAllowPermissions: "আপনার যাত্রার অভিজ্ঞতা উপভোগ করতে\nঅনুগ্রহ করে আমাদের নিচের অনুমতিগুলো দিন",
   today: "আজ",
   todayEarning: "আজকের আয়",
+  topUpWaitingToBeRecorded: "আপনার পেমেন্ট সম্পন্ন হয়েছে এবং আপনার ওয়ালেটে রেকর্ড হওয়ার অপেক্ষায় আছে।",
   total: "মোট",
   totalEarning: "মোট আয়",
   transactionFailed: "লেনদেন ব্যর্থ হয়েছে",

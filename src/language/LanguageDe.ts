@@ -201,6 +201,7 @@ export const LanguageDe: BaseLanguage = Object.freeze({
   toEnjoyYourTripExperiencePleaseAllowPermissions: "Damit Sie Ihre Fahrten optimal nutzen können,\nerteilen Sie uns bitte die folgenden Berechtigungen",
   today: "Heute",
   todayEarning: "Heutige Einnahmen",
+  topUpWaitingToBeRecorded: "Ihre Zahlung ist eingegangen und wartet darauf, in Ihrer Geldbörse verbucht zu werden.",
   total: "Gesamt",
   totalEarning: "Gesamteinnahmen",
   transactionFailed: "Transaktion fehlgeschlagen",

@@ -201,6 +201,7 @@ export const LanguageEn: BaseLanguage = Object.freeze({
   toEnjoyYourTripExperiencePleaseAllowPermissions: "To enjoy your ride experience\nPlease allow us the following permissions",
   today: "Today",
   todayEarning: "Today Earning",
+  topUpWaitingToBeRecorded: "Your payment went through and is waiting to be recorded in your wallet.",
   total: "Total",
   totalEarning: "Total Earning",
   transactionFailed: "Transaction Failed",

@@ -201,6 +201,7 @@ export const LanguageEs: BaseLanguage = Object.freeze({
   toEnjoyYourTripExperiencePleaseAllowPermissions: "Para disfrutar al máximo de tus viajes,\nconcédenos los siguientes permisos",
   today: "Hoy",
   todayEarning: "Ganancias de hoy",
+  topUpWaitingToBeRecorded: "Tu pago se realizó y está pendiente de registrarse en tu billetera.",
   total: "Total",
   totalEarning: "Ganancias totales",
   transactionFailed: "Transacción fallida",

@@ -201,6 +201,7 @@ export const LanguageFr: BaseLanguage = Object.freeze({
   toEnjoyYourTripExperiencePleaseAllowPermissions: "Pour profiter pleinement de vos courses,\nveuillez nous accorder les autorisations suivantes",
   today: "Aujourd'hui",
   todayEarning: "Gains du jour",
+  topUpWaitingToBeRecorded: "Votre paiement a été effectué et attend d'être enregistré dans votre portefeuille.",
   total: "Montant total",
   totalEarning: "Gains totaux",
   transactionFailed: "Échec de la transaction",

@@ -201,6 +201,7 @@ export const LanguageHi: BaseLanguage = Object.freeze({
   toEnjoyYourTripExperiencePleaseAllowPermissions: "अपनी यात्रा का पूरा अनुभव लेने के लिए\nकृपया हमें ये अनुमतियाँ दें",
   today: "आज",
   todayEarning: "आज की कमाई",
+  topUpWaitingToBeRecorded: "आपका भुगतान हो गया है और आपके वॉलेट में दर्ज होने की प्रतीक्षा में है।",
   total: "कुल",
   totalEarning: "कुल कमाई",
   transactionFailed: "लेनदेन विफल",

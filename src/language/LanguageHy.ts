@@ -201,6 +201,7 @@ export const LanguageHy: BaseLanguage = Object.freeze({
   toEnjoyYourTripExperiencePleaseAllowPermissions: "Փոխադրումներն առանց խոչընդոտների կատարելու համար\nխնդրում ենք տրամադրել հետևյալ թույլտվությունները",
   today: "Այսօր",
   todayEarning: "Այսօրվա եկամուտ",
+  topUpWaitingToBeRecorded: "Ձեր վճարումը կատարվել է և սպասում է գրանցվելու ձեր դրամապանակում։",
   total: "Ընդամենը",
   totalEarning: "Ընդհանուր եկամուտ",
   transactionFailed: "Գործարքը ձախողվեց",

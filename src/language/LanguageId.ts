@@ -201,6 +201,7 @@ export const LanguageId: BaseLanguage = Object.freeze({
   toEnjoyYourTripExperiencePleaseAllowPermissions: "Untuk menikmati pengalaman perjalanan Anda,\nharap berikan izin berikut kepada kami",
   today: "Hari Ini",
   todayEarning: "Pendapatan Hari Ini",
+  topUpWaitingToBeRecorded: "Pembayaran Anda berhasil dan sedang menunggu dicatat di dompet Anda.",
   total: "Total",
   totalEarning: "Total Pendapatan",
   transactionFailed: "Transaksi Gagal",

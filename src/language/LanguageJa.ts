@@ -201,6 +201,7 @@ export const LanguageJa: BaseLanguage = Object.freeze({
   toEnjoyYourTripExperiencePleaseAllowPermissions: "快適に配送を行っていただくため、\n以下の権限を許可してください",
   today: "今日",
   todayEarning: "本日の収益",
+  topUpWaitingToBeRecorded: "お支払いは完了しました。ウォレットへの記録を待っています。",
   total: "合計",
   totalEarning: "総収益",
   transactionFailed: "取引に失敗しました",

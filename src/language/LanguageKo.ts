@@ -201,6 +201,7 @@ export const LanguageKo: BaseLanguage = Object.freeze({
   toEnjoyYourTripExperiencePleaseAllowPermissions: "원활한 운행을 위해\n다음 권한을 허용해 주세요",
   today: "오늘",
   todayEarning: "오늘 수익",
+  topUpWaitingToBeRecorded: "결제가 완료되었으며 지갑에 기록되기를 기다리고 있습니다.",
   total: "합계",
   totalEarning: "총 수익",
   transactionFailed: "거래 실패",

@@ -201,6 +201,7 @@ export const LanguageNl: BaseLanguage = Object.freeze({
   toEnjoyYourTripExperiencePleaseAllowPermissions: "Voor een zo prettig mogelijke rit\ngeef ons de volgende toestemmingen",
   today: "Vandaag",
   todayEarning: "Verdiensten vandaag",
+  topUpWaitingToBeRecorded: "Je betaling is gelukt en wacht op verwerking in je portemonnee.",
   total: "Totaal",
   totalEarning: "Totale verdiensten",
   transactionFailed: "Transactie mislukt",

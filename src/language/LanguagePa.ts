@@ -201,6 +201,7 @@ export const LanguagePa: BaseLanguage = Object.freeze({
   toEnjoyYourTripExperiencePleaseAllowPermissions: "ਆਪਣੇ ਸਫ਼ਰ ਦਾ ਪੂਰਾ ਲਾਭ ਲੈਣ ਲਈ\nਕਿਰਪਾ ਕਰਕੇ ਸਾਨੂੰ ਇਹ ਇਜਾਜ਼ਤਾਂ ਦਿਓ",
   today: "ਅੱਜ",
   todayEarning: "ਅੱਜ ਦੀ ਕਮਾਈ",
+  topUpWaitingToBeRecorded: "ਤੁਹਾਡਾ ਭੁਗਤਾਨ ਹੋ ਗਿਆ ਹੈ ਅਤੇ ਤੁਹਾਡੇ ਵਾਲਿਟ ਵਿੱਚ ਦਰਜ ਹੋਣ ਦੀ ਉਡੀਕ ਵਿੱਚ ਹੈ।",
   total: "ਕੁੱਲ",
   totalEarning: "ਕੁੱਲ ਕਮਾਈ",
   transactionFailed: "ਲੈਣ-ਦੇਣ ਅਸਫਲ ਰਿਹਾ",

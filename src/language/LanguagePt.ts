@@ -201,6 +201,7 @@ export const LanguagePt: BaseLanguage = Object.freeze({
   toEnjoyYourTripExperiencePleaseAllowPermissions: "Para tirar o máximo partido das suas viagens\nconceda-nos as seguintes permissões",
   today: "Hoje",
   todayEarning: "Ganhos de hoje",
+  topUpWaitingToBeRecorded: "O seu pagamento foi efetuado e aguarda registo na sua carteira.",
   total: "Total",
   totalEarning: "Ganhos totais",
   transactionFailed: "A transação falhou",

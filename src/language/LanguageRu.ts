@@ -201,6 +201,7 @@ export const LanguageRu: BaseLanguage = Object.freeze({
   toEnjoyYourTripExperiencePleaseAllowPermissions: "Для удобной работы с рейсами\nпредоставьте нам следующие разрешения",
   today: "Сегодня",
   todayEarning: "Заработок за сегодня",
+  topUpWaitingToBeRecorded: "Ваш платёж прошёл и ожидает зачисления в кошелёк.",
   total: "Итого",
   totalEarning: "Общий заработок",
   transactionFailed: "Операция не выполнена",

@@ -201,6 +201,7 @@ export const LanguageTa: BaseLanguage = Object.freeze({
   toEnjoyYourTripExperiencePleaseAllowPermissions: "சிறப்பான பயண அனுபவத்தைப் பெற\nபின்வரும் அனுமதிகளை எங்களுக்கு வழங்கவும்",
   today: "இன்று",
   todayEarning: "இன்றைய வருமானம்",
+  topUpWaitingToBeRecorded: "உங்கள் கட்டணம் செலுத்தப்பட்டது, உங்கள் வாலட்டில் பதிவு செய்யக் காத்திருக்கிறது.",
   total: "மொத்தம்",
   totalEarning: "மொத்த வருமானம்",
   transactionFailed: "பரிவர்த்தனை தோல்வியடைந்தது",

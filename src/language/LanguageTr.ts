@@ -201,6 +201,7 @@ export const LanguageTr: BaseLanguage = Object.freeze({
   toEnjoyYourTripExperiencePleaseAllowPermissions: "Seferlerinizi sorunsuz yapabilmeniz için\nlütfen aşağıdaki izinleri verin",
   today: "Bugün",
   todayEarning: "Bugünkü Kazanç",
+  topUpWaitingToBeRecorded: "Ödemeniz gerçekleşti ve cüzdanınıza kaydedilmeyi bekliyor.",
   total: "Toplam",
   totalEarning: "Toplam Kazanç",
   transactionFailed: "İşlem Başarısız",

@@ -201,6 +201,7 @@ export const LanguageUr: BaseLanguage = Object.freeze({
   toEnjoyYourTripExperiencePleaseAllowPermissions: "اپنے سفر کے تجربے سے لطف اندوز ہونے کے لیے\nبراہ کرم ہمیں درج ذیل اجازتیں دیں",
   today: "آج",
   todayEarning: "آج کی آمدنی",
+  topUpWaitingToBeRecorded: "آپ کی ادائیگی ہو گئی ہے اور آپ کے والٹ میں درج ہونے کی منتظر ہے۔",
   total: "کل",
   totalEarning: "کل آمدنی",
   transactionFailed: "لین دین ناکام",

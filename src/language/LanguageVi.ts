@@ -201,6 +201,7 @@ export const LanguageVi: BaseLanguage = Object.freeze({
   toEnjoyYourTripExperiencePleaseAllowPermissions: "Để có trải nghiệm chuyến hàng tốt nhất\nvui lòng cấp cho chúng tôi các quyền sau",
   today: "Hôm nay",
   todayEarning: "Thu nhập hôm nay",
+  topUpWaitingToBeRecorded: "Thanh toán của bạn đã thành công và đang chờ được ghi vào ví.",
   total: "Tổng cộng",
   totalEarning: "Tổng thu nhập",
   transactionFailed: "Giao dịch thất bại",

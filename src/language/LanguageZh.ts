@@ -201,6 +201,7 @@ export const LanguageZh: BaseLanguage = Object.freeze({
   toEnjoyYourTripExperiencePleaseAllowPermissions: "为了让您获得更好的行程体验\n请授予我们以下权限",
   today: "今天",
   todayEarning: "今日收入",
+  topUpWaitingToBeRecorded: "您的付款已完成，正在等待记入您的钱包。",
   total: "合计",
   totalEarning: "总收入",
   transactionFailed: "交易失败",

@@ -32,6 +32,7 @@ import { failureText, useRestClient } from '../testing/restClient';
 import { toast } from '../utils/Extensions/toast';
 import type { JsonValue } from '../utils/json/JsonCodec';
 import { JsonNumber } from '../utils/json/JsonNumber';
+import { chargeBody } from '../utils/pendingTopUp';
 import * as keys from '../utils/PrefKeys';
 import { sharedPref } from '../utils/SharedPreferences';
 import { sendMultiPartRequest, type MultipartRequest } from './NetworkUtils';
@@ -222,9 +223,12 @@ describe('every call of the catalogue, once, against the sandbox', () => {
       { call: 'getWalletList', run: () => api.getWalletList(1), sent: 'GET /api/wallet-list?page=1', body: '', answer: WalletListModel },
       {
         call: 'saveWallet',
-        run: () => api.saveWallet(api.topUpBody(1000, 'ngn')),
+        run: () => {
+          market.charges.set('21-ref', { txRef: '21-ref', transactionId: '7001', amount: 1000, currency: 'NGN' });
+          return api.saveWallet(chargeBody(api.topUpBody(1000, 'ngn'), { txRef: '21-ref', transactionId: '7001' }));
+        },
         sent: 'POST /api/save-wallet',
-        body: '{"user_id":21,"type":"credit","amount":1000,"transaction_type":"topup","currency":"NGN"}',
+        body: '{"user_id":21,"type":"credit","amount":1000,"transaction_type":"topup","currency":"NGN","tx_ref":"21-ref","transaction_id":"7001"}',
         answer: LDBaseResponse,
       },
       { call: 'getWithDrawList', run: () => api.getWithDrawList(1), sent: 'GET /api/withdrawrequest-list?page=1', body: '', answer: WithDrawListModel },

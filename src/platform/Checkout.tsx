@@ -51,9 +51,14 @@ export function checkoutAddress(pageUrl: string, request: CheckoutRequest): stri
   return url.toString();
 }
 
-/** Reads the gateway's redirect: its status and references, or none for another address. */
+const withoutQuery = (address: string) => address.split(/[?#]/, 1)[0];
+
+/**
+ * Reads the gateway's redirect: its status and references, or none for another address. Only
+ * the redirect address itself counts, not one that merely starts like it.
+ */
 export function redirectResult(address: string, redirectUrl: string): CheckoutResult | undefined {
-  if (redirectUrl.length === 0 || !address.startsWith(redirectUrl)) return undefined;
+  if (redirectUrl.length === 0 || withoutQuery(address) !== withoutQuery(redirectUrl)) return undefined;
   const query = new URL(address).searchParams;
   return { status: query.get('status') ?? '', txRef: query.get('tx_ref') ?? undefined, transactionId: query.get('transaction_id') ?? undefined };
 }

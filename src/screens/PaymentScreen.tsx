@@ -16,7 +16,7 @@ import { ScreenLoader } from '../utils/Extensions/ScreenLoader';
 import { toast } from '../utils/Extensions/toast';
 import { usePresenter } from '../utils/Extensions/usePresenter';
 import type { JsonObject } from '../utils/json/JsonCodec';
-import { recordTopUp } from '../utils/pendingTopUp';
+import { completedCharge, recordTopUp, type CompletedCharge } from '../utils/pendingTopUp';
 import { CONTACT_NUMBER, USER_EMAIL, USER_ID, USER_NAME } from '../utils/PrefKeys';
 import { sharedPref } from '../utils/SharedPreferences';
 import '../theme/screens/PaymentScreen.css';
@@ -32,7 +32,7 @@ export function newTransactionReference(): string {
 export interface PaymentDependencies {
   loadGateways(): Promise<{ data?: PaymentModel[] }>;
   charge(request: CheckoutRequest): Promise<CheckoutResult>;
-  record(txRef: string, body: JsonObject): Promise<void>;
+  record(charge: CompletedCharge, topUp: JsonObject): Promise<void>;
   leave(): void;
   say(text: string): void;
 }
@@ -40,7 +40,7 @@ export interface PaymentDependencies {
 const defaultDependencies: PaymentDependencies = {
   loadGateways: getPaymentList,
   charge: (request) => platform().checkout.charge(request),
-  record: (txRef, body) => recordTopUp(txRef, body),
+  record: (charge, topUp) => recordTopUp(charge, topUp),
   leave: () => void navigatorKey.pop(),
   say: (text) => toast(text),
 };
@@ -49,6 +49,8 @@ const defaultDependencies: PaymentDependencies = {
 export class PaymentPresenter {
   gateways: PaymentModel[] = [];
   selectedType: string | undefined = undefined;
+  /** A charge that went through and whose save the back end has not taken yet. */
+  waitingCharge: CompletedCharge | undefined = undefined;
   private publicKey: string | undefined = undefined;
   private testMode = false;
   private readonly loader = new ScreenLoader();
@@ -86,9 +88,12 @@ export class PaymentPresenter {
     this.selectedType = type;
   }
 
-  /** Only the card gateway can be paid with, and only with a key from the back end. */
+  /**
+   * Only the card gateway can be paid with, and only with a key from the back end. A charge
+   * still waiting to be recorded is never followed by another one from this screen.
+   */
   async pay(): Promise<void> {
-    if (this.selectedType !== FLUTTERWAVE || !this.publicKey) return;
+    if (this.selectedType !== FLUTTERWAVE || !this.publicKey || this.waitingCharge) return;
     const txRef = newTransactionReference();
     const result = await this.dependencies.charge({
       publicKey: this.publicKey,
@@ -105,18 +110,20 @@ export class PaymentPresenter {
       redirectUrl: paymentRedirectUrl,
       testMode: this.testMode,
     });
-    if (result.status !== 'successful') {
+    const charge = completedCharge(result, txRef);
+    if (!charge) {
       this.dependencies.say(language.transactionFailed);
       return;
     }
-    await this.paymentConfirm(result.txRef ?? txRef);
+    await this.paymentConfirm(charge);
   }
 
-  /** Records the charge; a failed save keeps it for the wallet to send again. */
-  async paymentConfirm(txRef: string): Promise<void> {
+  /** Records the charge; a failed save keeps it for the wallet to send again, and says so. */
+  async paymentConfirm(charge: CompletedCharge): Promise<void> {
     try {
-      await this.loader.run(() => this.dependencies.record(txRef, topUpBody(this.amount, appStore.currencyName)));
+      await this.loader.run(() => this.dependencies.record(charge, topUpBody(this.amount, appStore.currencyName)));
     } catch (error) {
+      runInAction(() => (this.waitingCharge = charge));
       this.dependencies.say(errorText(error));
       return;
     }
@@ -148,10 +155,15 @@ export const PaymentScreen = observer(function PaymentScreen({ amount }: { amoun
             </button>
           ))}
         </div>
+        {presenter.waitingCharge && (
+          <p className="payment-screen__waiting" data-top-up-waiting>
+            {language.topUpWaitingToBeRecorded}
+          </p>
+        )}
         {!appStore.isLoading && presenter.gateways.length === 0 && emptyWidget()}
         {appStore.isLoading && loaderWidget()}
       </IonContent>
-      {presenter.gateways.length > 0 && (
+      {presenter.gateways.length > 0 && !presenter.waitingCharge && (
         <IonFooter className="payment-screen__footer">
           <AppButtonWidget text={language.pay} onTap={presenter.pay} />
         </IonFooter>

@@ -23,7 +23,7 @@ import { openScreen } from '../utils/Extensions/ScreenTable';
 import { TextEditingController } from '../utils/Extensions/TextEditing';
 import { toast } from '../utils/Extensions/toast';
 import { usePresenter } from '../utils/Extensions/usePresenter';
-import { retryPendingTopUp } from '../utils/pendingTopUp';
+import { retryPendingTopUps, type RetryOutcome } from '../utils/pendingTopUp';
 import { USER_ID } from '../utils/PrefKeys';
 import { sharedPref } from '../utils/SharedPreferences';
 import { checkTopUpAmount, listPage, positiveWholeAmount, presetAmounts, topUpPresetTap, walletRowLook, wholeBalance } from '../utils/walletRules';
@@ -32,13 +32,15 @@ import '../theme/screens/WalletScreen.css';
 export interface WalletDependencies {
   walletList(page: number): Promise<WalletListModel>;
   bankAccount(): Promise<UserBankAccount | undefined>;
-  retryKeptTopUp(): Promise<boolean>;
+  retryKeptTopUps(): Promise<RetryOutcome>;
+  say(text: string): void;
 }
 
 const defaultDependencies: WalletDependencies = {
   walletList: getWalletList,
   bankAccount: async () => (await getUserDetail(sharedPref.getInt(USER_ID))).data?.user_bank_account,
-  retryKeptTopUp: () => retryPendingTopUp(),
+  retryKeptTopUps: () => retryPendingTopUps(),
+  say: (text) => toast(text),
 };
 
 /** The balance, the history of transactions and the top-up amount of the carrier's wallet. */
@@ -49,18 +51,26 @@ export class WalletPresenter {
   readonly amount = new TextEditingController();
   readonly history: PagedList<WalletModel>;
 
-  constructor(private readonly dependencies: WalletDependencies = defaultDependencies) {
+  private readonly dependencies: WalletDependencies;
+
+  constructor(dependencies: Partial<WalletDependencies> = {}) {
+    this.dependencies = { ...defaultDependencies, ...dependencies };
     this.history = new PagedList((page) => this.loadPage(page));
     makeAutoObservable<WalletPresenter, 'dependencies'>(this, { history: false, amount: false, dependencies: false }, { autoBind: true });
   }
 
-  /** A charge kept from an earlier failed save is recorded first, so the history shows it. */
+  /** Charges kept from earlier failed saves are recorded first, so the history shows them. */
   start() {
     void this.getBankDetail();
     void this.dependencies
-      .retryKeptTopUp()
-      .catch((error: unknown) => logDebug(String(error)))
+      .retryKeptTopUps()
+      .then(this.tellRetryOutcome, (error: unknown) => logDebug(String(error)))
       .finally(() => this.reload());
+  }
+
+  private tellRetryOutcome({ recorded, waiting, message }: RetryOutcome) {
+    if (recorded > 0 && message) this.dependencies.say(message);
+    if (waiting > 0) this.dependencies.say(language.topUpWaitingToBeRecorded);
   }
 
   dispose() {
