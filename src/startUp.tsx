@@ -4,6 +4,7 @@ import { MyApp } from './MyApp';
 import { initialize, languageList } from './model/LanguageDataModel';
 import { platform } from './platform';
 import { registerAppScreens } from './screens';
+import { registerAppNavigation } from './appNavigation';
 import { appStore } from './store/AppStore';
 import { firebaseAppName, firebaseOptions } from './utils/Constants';
 import { validate } from './utils/Extensions/StringExtension';
@@ -32,6 +33,7 @@ export async function prepareApp(): Promise<void> {
   // The system Back key reaches the pages also where Ionic doesn't see a hybrid app (the browser).
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
   registerAppScreens();
+  registerAppNavigation();
   await platform().firebaseCore.initialize(firebaseAppName, firebaseOptions);
   routeErrorsToCrashReporting();
   await openSharedPref(platform().preferences);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoCarrierUid, firebaseOf, newDriverGoogleAccount, type FirebaseStandIn } from '../../sandbox/firebase';
 import { demoEmail, startSandbox, type Sandbox } from '../../sandbox/server';
 import { demoPassword } from '../../sandbox/state';
-import { showOTPDialog, type DialogContext } from '../components/OTPDialog';
+import { registerAppNavigation } from '../appNavigation';
 import { configurePlatform, platform } from '../platform';
 import { FirebaseAuthException } from '../platform/FirebaseAuth';
 import { appStore } from '../store/AppStore';
@@ -15,10 +15,9 @@ import { toast } from '../utils/Extensions/toast';
 import { decodeJson, isJsonObject } from '../utils/json/JsonCodec';
 import { IS_TRUCK_IMAGES_UPLOADED, IS_VERIFIED_CARRIER, LATITUDE, UID } from '../utils/PrefKeys';
 import { sharedPref } from '../utils/SharedPreferences';
-import { AuthServices, GoogleAuthServices, isMissingFirebaseAccount, namesOf, phoneParts, phoneSignUpSecret } from './AuthServices';
+import { AuthServices, GoogleAuthServices, type DialogContext, isMissingFirebaseAccount, namesOf, phoneParts, phoneSignUpSecret } from './AuthServices';
 
 vi.mock('../utils/Extensions/toast', () => ({ toast: vi.fn() }));
-vi.mock('../components/OTPDialog', () => ({ showOTPDialog: vi.fn(() => dialog()) }));
 vi.mock('../utils/Extensions/ScreenTable', () => ({ openScreen: vi.fn(), pushScreen: vi.fn() }));
 
 function dialog(): DialogContext & { closed: number } {
@@ -56,7 +55,7 @@ describe('against the sandbox', () => {
     database.use(platform().firestore);
     configurePlatform({ firestore: database.backend });
     vi.mocked(toast).mockClear();
-    vi.mocked(showOTPDialog).mockClear();
+    registerAppNavigation();
     opened = [];
     pops = 0;
     vi.spyOn(navigatorKey, 'isAttached', 'get').mockReturnValue(true);
@@ -234,27 +233,28 @@ describe('against the sandbox', () => {
     /** Sends the code and returns what the code dialog was opened with. */
     async function sendCode(number: string) {
       const phoneDialog = dialog();
-      await new AuthServices().loginWithOTP(phoneDialog, number);
-      await vi.waitFor(() => expect(showOTPDialog).toHaveBeenCalledTimes(1));
-      const [props, options] = vi.mocked(showOTPDialog).mock.calls[0];
-      return { phoneDialog, props, options, code: firebase.phoneCodes.at(-1)!.code };
+      const showCodeEntry = vi.fn<(verificationId: string) => void>();
+      await new AuthServices().loginWithOTP(phoneDialog, number, showCodeEntry);
+      await vi.waitFor(() => expect(showCodeEntry).toHaveBeenCalledTimes(1));
+      const props = { verificationId: showCodeEntry.mock.calls[0][0], mobileNumber: number };
+      return { phoneDialog, props, code: firebase.phoneCodes.at(-1)!.code };
     }
 
-    it('closes the number dialog and opens the code dialog, which a tap outside does not close', async () => {
-      const { phoneDialog, props, options } = await sendCode(demoNumber);
+    it('closes the number dialog and asks for the code with the verification id', async () => {
+      const { phoneDialog, props } = await sendCode(demoNumber);
       expect(phoneDialog.closed).toBe(1);
-      expect(props).toEqual({ verificationId: expect.any(String), mobileNumber: demoNumber, isCodeSent: true });
-      expect(options).toEqual({ barrierDismissible: false });
+      expect(props.verificationId).toEqual(expect.any(String));
       expect(appStore.isLoading).toBe(false);
     });
 
     it('refuses a malformed number with one toast and clears the loader', async () => {
       const phoneDialog = dialog();
-      await new AuthServices().loginWithOTP(phoneDialog, '+234 12');
+      const showCodeEntry = vi.fn();
+      await new AuthServices().loginWithOTP(phoneDialog, '+234 12', showCodeEntry);
       await vi.waitFor(() => expect(toasts()).toEqual(['The provided phone number is not valid.']));
       expect(appStore.isLoading).toBe(false);
       expect(phoneDialog.closed).toBe(0);
-      expect(showOTPDialog).not.toHaveBeenCalled();
+      expect(showCodeEntry).not.toHaveBeenCalled();
     });
 
     it('closes the code dialog on a wrong code, with the failure shown and nothing sent to the back end', async () => {

@@ -1,5 +1,4 @@
 import { format } from 'date-fns';
-import { showOTPDialog, type DialogContext } from '../components/OTPDialog';
 import type { LoginResponse } from '../model/LoginResponse';
 import { UserData } from '../model/UserDetailModel';
 import { AppError, errorText, logDebug } from '../network/NetworkUtils';
@@ -10,21 +9,25 @@ import { FirebaseAuthException, googleCredential, phoneCredential, type AuthUser
 import { Timestamp } from '../platform/Firestore';
 import type { GoogleSignIn } from '../platform/GoogleSignIn';
 import { appStore } from '../store/AppStore';
+import { reportOutcome } from '../utils/appOutcomes';
 import { getMessageFromErrorCode } from '../utils/Common';
-import { PageRouteAnimation } from '../utils/Extensions/PageRoute';
 import { getContext, type BuildContext } from '../utils/Extensions/RootNavigator';
-import { openScreen } from '../utils/Extensions/ScreenTable';
 import { isEmptyOrNull, splitAfter, splitBefore, validate } from '../utils/Extensions/StringExtension';
 import { toast } from '../utils/Extensions/toast';
 import { updatePlayerId } from '../utils/oneSignalSettings';
 import { IS_LOGGED_IN, PLAYER_ID, UID, USER_EMAIL } from '../utils/PrefKeys';
-import { routeAfterSignIn, type RouteVariant } from '../utils/routeAfterSignIn';
+import type { RouteVariant } from '../utils/routeAfterSignIn';
 import { sharedPref } from '../utils/SharedPreferences';
 import { firebaseFailureText, inBackground } from './BaseService';
 import { userService } from './UserService';
 
 // The bridge between the back-end account (USER_ID, bearer token) and the Firebase user (UID,
 // which names the carrier's Firestore records): the sign-in paths and their housekeeping.
+
+/** An open dialog: closing it is how the flows that opened it move on. */
+export interface DialogContext {
+  close(): Promise<void>;
+}
 
 /** The app's Firebase Authentication, chosen at start-up. */
 const auth = () => platform().firebaseAuth;
@@ -100,19 +103,16 @@ export async function loginFromFirebase(user: AuthUser, accessToken: string | un
   await appStore.setUserProfile(user.photoURL ?? 'null');
 
   const carrier = response.data;
-  const slide = { isNewTask: true, pageRouteAnimation: PageRouteAnimation.Slide };
-  if (isEmptyOrNull(carrier?.contact_number)) {
-    void openScreen('EditProfileScreen', { completeProfile: true }, { ...slide, context: getContext() });
-    return;
-  }
+  if (isEmptyOrNull(carrier?.contact_number)) return reportOutcome({ kind: 'profileToComplete', context: getContext() });
   // Telling the back end the uid or the push id may fail; the carrier is routed all the same.
   const update = isEmptyOrNull(carrier?.uid)
     ? updateProfile(user.uid, user.email ?? '')
     : isEmptyOrNull(carrier?.player_id)
       ? updatePlayerId()
       : undefined;
-  if (!update) return routeAfterSignIn(getContext());
-  await update.then(() => routeAfterSignIn(getContext())).catch((error: unknown) => logDebug(String(error)));
+  const routeOn = () => reportOutcome({ kind: 'signedIn', variant: 'plain', context: getContext() });
+  if (!update) return routeOn();
+  await update.then(routeOn).catch((error: unknown) => logDebug(String(error)));
 }
 
 export class AuthServices {
@@ -145,22 +145,25 @@ export class AuthServices {
   /** The back-end sign-in stands whatever Firebase answered: the carrier is routed on. */
   private async routeAccepted(context: BuildContext | undefined): Promise<void> {
     try {
-      await routeAfterSignIn(context, 'permissionFirst');
+      await reportOutcome({ kind: 'signedIn', variant: 'permissionFirst', context });
       await stopLoading();
     } catch (error) {
       await reportFailure(error);
     }
   }
 
-  /** Starts the phone verification; its outcome arrives later, after this has completed. */
-  async loginWithOTP(context: DialogContext, phoneNumber: string): Promise<void> {
+  /**
+   * Starts the phone verification; its outcome arrives later, after this has completed. Once the
+   * code is sent the phone dialog closes and `showCodeEntry` asks for the code.
+   */
+  async loginWithOTP(context: DialogContext, phoneNumber: string, showCodeEntry: (verificationId: string) => void): Promise<void> {
     await auth().verifyPhoneNumber(phoneNumber, phoneAutoRetrievalTimeoutSeconds, {
       codeSent: (verificationId) =>
         inBackground(
           (async () => {
             await context.close();
             await stopLoading();
-            showOTPDialog({ verificationId, mobileNumber: phoneNumber, isCodeSent: true }, { barrierDismissible: false });
+            showCodeEntry(verificationId);
           })(),
         ),
       verificationFailed: (error) => {
@@ -198,12 +201,9 @@ export class AuthServices {
     }
     await stopLoading();
     await dialog.close();
-    if (!response.data) {
-      void openScreen('SignUpScreen', { isOtpSignUp: true, dialCode, mobileNumber: nationalNumber }, { context: getContext() });
-      return;
-    }
+    if (!response.data) return reportOutcome({ kind: 'phoneToRegister', dialCode, mobileNumber: nationalNumber, context: getContext() });
     void updatePlayerId();
-    await routeAfterSignIn(getContext(), 'phoneCode');
+    await reportOutcome({ kind: 'signedIn', variant: 'phoneCode', context: getContext() });
   }
 
   /**
@@ -274,7 +274,7 @@ export class AuthServices {
       }
       await stopLoading();
       inBackground(updateProfileUid());
-      await routeAfterSignIn(context, route);
+      await reportOutcome({ kind: 'signedIn', variant: route, context });
     };
     return chain().catch(reportFailure);
   }

@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppError } from '../network/NetworkUtils';
 import { appStore } from '../store/AppStore';
 import { toast } from '../utils/Extensions/toast';
-import { OTPDialogPresenter, type DialogContext } from './OTPDialog';
+import type { DialogContext } from '../Services/AuthServices';
+import { OTPDialogPresenter } from './OTPDialog';
 
 vi.mock('../utils/Extensions/toast', () => ({ toast: vi.fn() }));
 

@@ -5,7 +5,7 @@ import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { language } from '../language/AppLocalizations';
 import { errorText } from '../network/NetworkUtils';
-import { AuthServices } from '../Services/AuthServices';
+import { AuthServices, type DialogContext } from '../Services/AuthServices';
 import { appStore } from '../store/AppStore';
 import { hideKeyboard } from '../utils/Common';
 import { inputDecoration, loaderWidget } from '../utils/CommonWidgets';
@@ -28,11 +28,6 @@ export interface OTPDialogProps {
   mobileNumber?: string;
   /** True: the code entry; otherwise the phone number entry. */
   isCodeSent?: boolean;
-}
-
-/** An open dialog: closing it is how the flows that opened it move on. */
-export interface DialogContext {
-  close(): Promise<void>;
 }
 
 type PhoneSignIn = Pick<AuthServices, 'loginWithOTP' | 'signInWithOTP'>;
@@ -80,7 +75,10 @@ export class OTPDialogPresenter {
     await appStore.setLoading(true);
     this.waitingForCode = true;
     try {
-      await this.authServices.loginWithOTP(this.dialog, `${this.dialCode} ${number}`);
+      const mobileNumber = `${this.dialCode} ${number}`;
+      await this.authServices.loginWithOTP(this.dialog, mobileNumber, (verificationId) => {
+        showOTPDialog({ verificationId, mobileNumber, isCodeSent: true }, { barrierDismissible: false });
+      });
     } catch (error) {
       this.waitingForCode = false;
       await appStore.setLoading(false);

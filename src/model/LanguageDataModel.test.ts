@@ -15,9 +15,8 @@ describe('offered languages', () => {
     ['ur', 'en', 'ur'],
     ['sw', 'en', undefined],
     [undefined, undefined, undefined],
-  ])('stored %s with default %s selects %s', async (stored, fallback, expected) => {
-    await useTestPlatform(stored ? { selected_language_code: stored } : {});
-    expect(getSelectedLanguageModel(fallback)?.languageCode).toBe(expected);
+  ])('stored %s with default %s selects %s', (stored, fallback, expected) => {
+    expect(getSelectedLanguageModel(stored, fallback)?.languageCode).toBe(expected);
   });
 
   it('lists 21 codes and locales in picker order', () => {

@@ -1,7 +1,3 @@
-import { SELECTED_LANGUAGE_CODE } from '../utils/PrefKeys';
-import { sharedPref } from '../utils/SharedPreferences';
-import { validate } from '../utils/Extensions/StringExtension';
-
 /** One offered language, as the language picker shows it. */
 export interface LanguageDataModel {
   languageName?: string;
@@ -59,20 +55,20 @@ export async function initialize(list: LanguageDataModel[]): Promise<void> {
 }
 
 /** The offered language whose code is the stored choice (or the default when none is stored). */
-export function getSelectedLanguageModel(defaultCode?: string | null): LanguageDataModel | undefined {
-  const wanted = sharedPref.getString(SELECTED_LANGUAGE_CODE) ?? defaultCode ?? undefined;
+export function getSelectedLanguageModel(storedCode: string | undefined, defaultCode?: string | null): LanguageDataModel | undefined {
+  const wanted = storedCode ?? defaultCode ?? undefined;
   let result: LanguageDataModel | undefined;
   for (const model of localeLanguageList) if (wanted !== undefined && model.languageCode === wanted) result = model;
   return result;
 }
 
 export function languages(): string[] {
-  return localeLanguageList.map((model) => validate(model.languageCode));
+  return localeLanguageList.map((model) => model.languageCode ?? '');
 }
 
 export function languageLocales(): AppLocale[] {
   return localeLanguageList.map((model) => ({
-    languageCode: validate(model.languageCode),
-    countryCode: validate(model.fullLanguageCode),
+    languageCode: model.languageCode ?? '',
+    countryCode: model.fullLanguageCode ?? '',
   }));
 }

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerAppNavigation } from '../appNavigation';
 import { demoEmail, startSandbox, type Sandbox } from '../../sandbox/server';
 import { firebaseOf, newDriverGoogleAccount } from '../../sandbox/firebase';
 import { demoPassword } from '../../sandbox/state';
@@ -13,6 +14,7 @@ import { changePassword, deleteUser, forgotPassword, logInApi, logout, signUpApi
 
 vi.mock('../utils/Extensions/toast', () => ({ toast: vi.fn() }));
 vi.mock('../utils/Extensions/ScreenTable', () => ({ pushScreen: vi.fn() }));
+registerAppNavigation();
 let sandbox: Sandbox;
 beforeAll(async () => {
   sandbox = await startSandbox();

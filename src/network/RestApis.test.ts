@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerAppNavigation } from '../appNavigation';
 import { fixtures } from '../model/fixtures';
 import { appStore } from '../store/AppStore';
 import { failureText, useRestClient } from '../testing/restClient';
@@ -13,6 +14,7 @@ import { logInApi, logout, logOutSuccess, signUpApi } from './RestApis';
 
 vi.mock('../utils/Extensions/toast', () => ({ toast: vi.fn() }));
 vi.mock('../utils/Extensions/ScreenTable', () => ({ pushScreen: vi.fn() }));
+registerAppNavigation();
 let server: ScriptedServer;
 beforeAll(async () => {
   server = await startScriptedServer();

@@ -5,8 +5,7 @@ import { JsonTypeError } from '../model/Record';
 import type { UserData } from '../model/UserDetailModel';
 import { platform } from '../platform';
 import { appStore } from '../store/AppStore';
-import { getContext } from '../utils/Extensions/RootNavigator';
-import { pushScreen } from '../utils/Extensions/ScreenTable';
+import { reportOutcome } from '../utils/appOutcomes';
 import { validate } from '../utils/Extensions/StringExtension';
 import { toast } from '../utils/Extensions/toast';
 import { decodeJson, encodeJson, isJsonObject } from '../utils/json/JsonCodec';
@@ -224,15 +223,14 @@ function credentialsRemembered(): boolean {
   return sharedPref.getBool(REMEMBER_ME) === true && loginType !== LOGIN_TYPE_GOOGLE && loginType !== LOGIN_TYPE_MOBILE;
 }
 
-/** Clears the stored sign-in by each key's sign-out rule and opens the sign-in screen alone. */
+/** Clears the stored sign-in by each key's sign-out rule and ends the session (the sign-in screen opens alone). */
 export async function logOutSuccess(): Promise<void> {
   const remembered = credentialsRemembered();
   for (const { key, signOut } of prefKeys) {
     if (signOut === 'removed' || (signOut === 'unlessRemembered' && !remembered)) removeValue(key);
     else if (signOut === 'false') void appStore.setLoggedIn(false);
   }
-  const context = getContext();
-  if (context) await pushScreen('SignInScreen', {}, { isNewTask: true, navOptions: { animated: false }, context });
+  await reportOutcome({ kind: 'sessionEnded' });
 }
 
 /** Asks the back end to send a password reset: {"email"}. */

@@ -20,6 +20,7 @@ import { defaultDialCode } from '../utils/dialCodes';
 import { AppButtonWidget } from '../utils/Extensions/AppButtonWidget';
 import { AppTextField, TextFieldType } from '../utils/Extensions/AppTextField';
 import { Form, FormState, useFormField } from '../utils/Extensions/Form';
+import { reportOutcome } from '../utils/appOutcomes';
 import { getContext } from '../utils/Extensions/RootNavigator';
 import { ScreenLoader } from '../utils/Extensions/ScreenLoader';
 import { isEmptyOrNull, splitAfter, validate } from '../utils/Extensions/StringExtension';
@@ -27,7 +28,6 @@ import { FocusNode, TextEditingController } from '../utils/Extensions/TextEditin
 import { toast } from '../utils/Extensions/toast';
 import { usePresenter } from '../utils/Extensions/usePresenter';
 import { FIRST_NAME, LAST_NAME, LOGIN_TYPE, LOGIN_TYPE_GOOGLE, LOGIN_TYPE_MOBILE, UID, USER_EMAIL } from '../utils/PrefKeys';
-import { routeAfterSignIn } from '../utils/routeAfterSignIn';
 import { sharedPref } from '../utils/SharedPreferences';
 import '../theme/screens/AccountScreens.css';
 
@@ -45,7 +45,7 @@ const realServices: EditProfileServices = {
   getUserDetail,
   updateProfile,
   updateProfileUid,
-  routeOn: () => routeAfterSignIn(getContext(), 'plain'),
+  routeOn: () => reportOutcome({ kind: 'signedIn', variant: 'plain', context: getContext() }),
   close: async () => getContext()?.pop(),
 };
 

@@ -9,13 +9,13 @@ import type { SplashDestination } from '../utils/splashRoute';
 import { updateProfileUid } from '../network/RestApis';
 import { PageRouteAnimation } from '../utils/Extensions/PageRoute';
 import { openScreen } from '../utils/Extensions/ScreenTable';
-import { routeAfterSignIn } from '../utils/routeAfterSignIn';
+import { reportOutcome } from '../utils/appOutcomes';
 import { UID } from '../utils/PrefKeys';
 import { openSplashDestination, SplashPresenter, splashWaitMs, type SplashServices } from './SplashScreen';
 
 vi.mock('../utils/Extensions/toast', () => ({ toast: vi.fn() }));
 vi.mock('../utils/Extensions/ScreenTable', () => ({ openScreen: vi.fn(async () => undefined) }));
-vi.mock('../utils/routeAfterSignIn', () => ({ routeAfterSignIn: vi.fn(async () => undefined) }));
+vi.mock('../utils/appOutcomes', () => ({ reportOutcome: vi.fn(async () => undefined) }));
 vi.mock('../network/RestApis', async (original) => ({ ...(await original<object>()), updateProfileUid: vi.fn(async () => true) }));
 
 const returning = { IS_FIRST_TIME: 'false', CONTACT_NUMBER: '+234 8031234567', UID: 'uid-1', USER_ID: '21', is_verified_carrier: '1' };
@@ -130,6 +130,6 @@ describe('the screens the splash opens', () => {
     vi.mocked(updateProfileUid).mockImplementation(async () => (expect(sharedPref.getString(UID)).toBe('firebase-uid-7'), true));
     await openSplashDestination('uidUpdate');
     expect(updateProfileUid).toHaveBeenCalledTimes(1);
-    expect(vi.mocked(routeAfterSignIn).mock.calls[0]?.[1]).toBe('plain');
+    expect(vi.mocked(reportOutcome).mock.calls[0]?.[0]).toMatchObject({ kind: 'signedIn', variant: 'plain' });
   });
 });

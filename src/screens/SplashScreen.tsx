@@ -7,12 +7,12 @@ import { getUserDetail, logout, logOutSuccess, updateProfileUid } from '../netwo
 import { platform } from '../platform';
 import { appStore } from '../store/AppStore';
 import { PageRouteAnimation } from '../utils/Extensions/PageRoute';
+import { reportOutcome } from '../utils/appOutcomes';
 import { getContext } from '../utils/Extensions/RootNavigator';
 import { openScreen } from '../utils/Extensions/ScreenTable';
 import { toast } from '../utils/Extensions/toast';
 import { usePresenter } from '../utils/Extensions/usePresenter';
 import { CONTACT_NUMBER, IS_FIRST_TIME, IS_ONLINE, IS_TRUCK_IMAGES_UPLOADED, IS_VERIFIED_CARRIER, LATITUDE, LONGITUDE, UID, USER_ID } from '../utils/PrefKeys';
-import { routeAfterSignIn } from '../utils/routeAfterSignIn';
 import { sharedPref } from '../utils/SharedPreferences';
 import { isRefusedAccount, splashRoute, type SplashDestination } from '../utils/splashRoute';
 import '../theme/screens/SplashScreen.css';
@@ -34,7 +34,7 @@ async function updateUidThenRoute(): Promise<void> {
   const user = await platform().firebaseAuth.currentUser();
   if (user) await sharedPref.setString(UID, user.uid);
   await updateProfileUid();
-  await routeAfterSignIn(getContext(), 'plain');
+  await reportOutcome({ kind: 'signedIn', variant: 'plain', context: getContext() });
 }
 
 export function openSplashDestination(destination: SplashDestination): Promise<unknown> {

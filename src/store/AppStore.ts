@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { AppLocalizations, setCurrentLanguage } from '../language/AppLocalizations';
 import { getSelectedLanguageModel } from '../model/LanguageDataModel';
 import type { OnTripRequest } from '../model/CurrentRequestModel';
-import { IS_LOGGED_IN, UID, USER_EMAIL, USER_NAME, USER_PROFILE_PHOTO } from '../utils/PrefKeys';
+import { IS_LOGGED_IN, SELECTED_LANGUAGE_CODE, UID, USER_EMAIL, USER_NAME, USER_PROFILE_PHOTO } from '../utils/PrefKeys';
 import { defaultValues } from '../utils/Extensions/DefaultValues';
 import { sharedPref } from '../utils/SharedPreferences';
 
@@ -122,7 +122,7 @@ export class AppStore {
    * new table is loaded before anything switches, and only the latest choice is applied.
    */
   async setLanguage() {
-    const model = getSelectedLanguageModel(defaultValues.defaultLanguage);
+    const model = getSelectedLanguageModel(sharedPref.getString(SELECTED_LANGUAGE_CODE), defaultValues.defaultLanguage);
     const code = model?.languageCode ?? defaultValues.defaultLanguage;
     const request = ++this.languageRequest;
     const table = await AppLocalizations.load(code);

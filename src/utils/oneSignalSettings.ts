@@ -6,8 +6,8 @@ import type { PushSubscriptionChange } from '../platform/Push';
 import { appStore } from '../store/AppStore';
 import { stopLoadingOnError } from './Common';
 import { oneSignalAppId } from './Constants';
+import { reportOutcome } from './appOutcomes';
 import { getContext } from './Extensions/RootNavigator';
-import { openScreen } from './Extensions/ScreenTable';
 import { validate } from './Extensions/StringExtension';
 import { toast } from './Extensions/toast';
 import { handleNotificationTap, type TapOutcome } from './NotificationTap';
@@ -57,9 +57,7 @@ export async function updatePlayerId(): Promise<void> {
 function showTapOutcome(outcome: TapOutcome): void {
   if (outcome.kind === 'toast') toast(outcome.text);
   if (outcome.kind !== 'open') return;
-  const context = getContext();
-  if (outcome.screen === 'ChatScreen') void openScreen('ChatScreen', { userData: outcome.userData }, { context });
-  else void openScreen(outcome.screen, {}, { context });
+  void reportOutcome({ kind: 'notificationTapped', opens: outcome, context: getContext() });
 }
 
 /** Opens what a tapped notification names, on top of whatever is shown. */

@@ -1,9 +1,5 @@
-import { platform } from '../platform';
-import { checkPermission } from './Common';
 import { PageRouteAnimation } from './Extensions/PageRoute';
-import type { BuildContext } from './Extensions/RootNavigator';
-import { pushScreen } from './Extensions/ScreenTable';
-import { IS_TRUCK_IMAGES_UPLOADED, IS_VERIFIED_CARRIER, LATITUDE, LONGITUDE } from './PrefKeys';
+import { IS_TRUCK_IMAGES_UPLOADED, IS_VERIFIED_CARRIER } from './PrefKeys';
 import { sharedPref } from './SharedPreferences';
 
 export type Destination = 'dashboard' | 'documents' | 'truckImages';
@@ -22,7 +18,7 @@ export function verifiedOnlyDestination(verifiedCarrier: number | undefined): De
 
 export type RouteVariant = 'plain' | 'permissionFirst' | 'verifiedOnly' | 'phoneCode' | 'pushedDashboard';
 
-interface Opening {
+export interface Opening {
   isNewTask: boolean;
   pageRouteAnimation?: PageRouteAnimation;
 }
@@ -46,27 +42,23 @@ const variants: Readonly<Record<RouteVariant, VariantRule>> = {
   pushedDashboard: { destination: storedOnboarding, permissionFirst: false, dashboard: { isNewTask: false } },
 };
 
-const openers: Readonly<Record<Destination, (options: Opening & { context?: BuildContext }) => Promise<unknown>>> = {
-  dashboard: (options) => pushScreen('DashboardScreen', {}, options),
-  documents: (options) => pushScreen('DocumentsScreen', { showDashboardButton: true }, options),
-  truckImages: (options) => pushScreen('TruckImagesScreen', { fromDrawer: false }, options),
-};
-
-/** Fails when no position can be read; then no screen opens. */
-async function askLocationFirst(): Promise<void> {
-  await checkPermission();
-  const position = await platform().location.currentPosition({ highAccuracy: true });
-  void sharedPref.setDouble(LATITUDE, position.latitude);
-  void sharedPref.setDouble(LONGITUDE, position.longitude);
+export interface SignInRoute {
+  destination: Destination;
+  /** The location permission is asked and the position stored before the dashboard opens. */
+  permissionFirst: boolean;
+  opening: Opening;
 }
 
 /**
- * The onboarding route after a sign-in, read from the stored flags at the moment it runs, in
- * the variant of the calling site. Completes once the screen is open.
+ * The onboarding route after a sign-in, read from the stored flags at the moment it is asked
+ * for, in the variant of the calling site.
  */
-export async function routeAfterSignIn(context: BuildContext | undefined, variant: RouteVariant = 'plain'): Promise<void> {
+export function routeAfterSignIn(variant: RouteVariant = 'plain'): SignInRoute {
   const rule = variants[variant];
   const destination = rule.destination();
-  if (destination === 'dashboard' && rule.permissionFirst) await askLocationFirst();
-  await openers[destination]({ ...(destination === 'dashboard' ? rule.dashboard : slideAsNewTask), context });
+  return {
+    destination,
+    permissionFirst: destination === 'dashboard' && rule.permissionFirst,
+    opening: destination === 'dashboard' ? rule.dashboard : slideAsNewTask,
+  };
 }
