@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { startHarness, type Harness } from './harness';
+import { startHarness, until, type Harness } from './harness';
 import { control, lastToast, returningDevice, signInByEmail } from './signInRoad';
 
 describe('a banned account', () => {
@@ -19,8 +19,8 @@ describe('a banned account', () => {
     await page.reload();
     assert.equal(await lastToast(page, 'banned'), 'Your account is banned. Please contact system administrator');
     await page.locator('[data-screen="SignInScreen"]').waitFor();
-    assert.equal(await page.locator('[data-screen="DashboardScreen"]').count(), 0);
+    await page.locator('[data-screen="DashboardScreen"]').waitFor({ state: 'detached' });
     assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.IS_LOGGED_IN')), 'false');
-    assert.ok(harness.sandbox.received.some((request) => request.path.startsWith('/api/logout')));
+    await until(() => harness.sandbox.received.some((request) => request.path.startsWith('/api/logout')), 'no sign-out sent');
   });
 });

@@ -5,7 +5,7 @@ import { demoCarrierUid, firebaseOf } from '../sandbox/firebase';
 import { demoEmail } from '../sandbox/server';
 import { JsonNumber } from '../src/utils/json/JsonNumber';
 import { demoPassword } from '../sandbox/state';
-import { startHarness, type Harness } from './harness';
+import { startHarness, until, type Harness } from './harness';
 
 // The chat with a shipper, opened by a tapped chat notification, against the Firestore stand-in.
 
@@ -69,7 +69,7 @@ describe('the chat with the shipper in the browser', () => {
       ['Arriving in 10 minutes'],
     );
     const pushBodies = async () => (await (await fetch(`${harness.sandbox.url}/control/pushes`)).json()) as string[];
-    for (let tries = 0; (await pushBodies()).length === 0 && tries < 100; tries++) await page.waitForTimeout(50);
+    await until(async () => (await pushBodies()).length > 0, 'no push sent to the shipper');
     assert.deepEqual(JSON.parse((await pushBodies()).at(-1)!).include_player_ids, ['player-shipper-31']);
 
     await post('/control/chat/reply', { from: shipper, to: demoCarrierUid, message: 'Great, gate 2' });

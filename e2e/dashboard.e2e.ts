@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { marketplaceOf } from '../sandbox/marketplace';
 import { demoEmail } from '../sandbox/server';
 import { demoPassword } from '../sandbox/state';
-import { startHarness, type Harness } from './harness';
+import { startHarness, until, type Harness } from './harness';
 import { offerUntilShown } from './tripRoad';
 
 describe('the dashboard with live trip requests', () => {
@@ -42,12 +42,12 @@ describe('the dashboard with live trip requests', () => {
     await sheet.getByText('Adébáyọ̀ Ọlánrewájú').waitFor();
     const seconds = Number(await sheet.locator('[data-seconds-left]').textContent());
     await page.waitForFunction((before) => Number(document.querySelector('[data-seconds-left]')?.textContent) < before, seconds);
-    assert.equal(await ringing(page), true);
+    await until(() => ringing(page), 'the offer never rang');
 
     await sheet.getByText('Decline').click();
     await confirm(page);
     await sheet.waitFor({ state: 'detached' });
-    assert.equal(await ringing(page), false);
+    await until(async () => !(await ringing(page)), 'the ringtone went on after the decline');
     assert.ok(sent('triprequest-respond').includes(`{"id":${declined},"is_accept":"0"}`));
 
     const accepted = await offerUntilShown(page, harness.sandbox.url);
@@ -56,14 +56,11 @@ describe('the dashboard with live trip requests', () => {
     const card = page.locator(`[data-component="TripCard"][data-trip-id="${accepted}"]`);
     await card.waitFor();
     assert.equal(await card.getAttribute('data-status'), 'accepted');
-    assert.equal(await ringing(page), false);
+    await until(async () => !(await ringing(page)), 'the ringtone went on after the accept');
     assert.ok(sent('triprequest-respond').includes(`{"id":${accepted},"carrier_id":21,"is_accept":"1"}`));
 
     // Each reload of the trip in hand reports the availability it found.
-    for (let tries = 0; !sent('update-user-status').includes('{"is_available":0}'); tries++) {
-      assert.ok(tries < 40, 'no unavailability report');
-      await page.waitForTimeout(100);
-    }
+    await until(() => sent('update-user-status').includes('{"is_available":0}'), 'no unavailability report');
     assert.ok(sent('update-user-status').includes('{"is_available":1}'));
   });
 });

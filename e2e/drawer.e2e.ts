@@ -2,7 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
-import { demoCarrier, returningDevice, signInByEmail } from './signInRoad';
+import { demoCarrier, openDrawer, returningDevice, signInByEmail } from './signInRoad';
 
 describe('the drawer', () => {
   let harness: Harness;
@@ -10,11 +10,6 @@ describe('the drawer', () => {
   after(() => harness.close());
 
   const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-
-  async function openDrawer(page: Page) {
-    await page.locator('[data-screen="DashboardScreen"]').getByRole('button', { name: 'menu' }).click();
-    await page.locator('ion-menu.show-menu').waitFor();
-  }
 
   it('opens every row’s screen, leaves the drawer open under the settings, and signs out after the confirmation', async () => {
     const { page } = await harness.openApp({ preferences: { ...returningDevice, FLEET_CODE: 'null' } });

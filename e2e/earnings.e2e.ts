@@ -92,6 +92,7 @@ describe('earnings: today, the week as a chart, a range of days', () => {
     const asked = earningsRequests();
     await pick('from', day(2));
     await pick('to', day(5));
+    // Nothing to wait for when nothing may be asked: a third of a second for a wrong request to go out.
     await page.waitForTimeout(300);
     assert.equal(earningsRequests(), asked);
     assert.ok(asked > before);

@@ -34,7 +34,7 @@ describe('fleet membership: the code check, join, detail, leave', () => {
     const join = screen.getByRole('button', { name: 'Join Eko Haulage fleet' });
     await join.click();
     await toast('You have joined Eko Haulage').waitFor();
-    assert.equal(await join.count(), 0);
+    await join.waitFor({ state: 'detached' });
     assert.deepEqual(requestsTo('fleets/join').map((request) => JSON.parse(request.body ?? '{}')), [{ fleetcode: 'EKO-2024' }]);
     await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.FLEET_CODE') !== null);
     assert.match((await storedFleetCode()) ?? '', /EKO-2024/);

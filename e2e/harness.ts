@@ -1,6 +1,7 @@
+import assert from 'node:assert/strict';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 
 /** Chromium from the CHROMIUM_PATH setting or the PATH; never downloaded. */
@@ -19,6 +20,38 @@ export function findChromium(): string {
     }
   }
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+/**
+ * Polls `check` until it holds. How long that takes depends on how busy the machine is, so the
+ * limit is generous; a check that never holds fails with `what`.
+ */
+export async function until(check: () => unknown, what: string, timeoutMs = 30_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    assert.ok(Date.now() < deadline, what);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** Waits for `shown` to be visible, doing `again` every second meanwhile: for a message that may go out before anyone listens. */
+export async function repeatUntilVisible(shown: Locator, again: () => Promise<unknown>, what: string): Promise<void> {
+  let doneAt = Date.now();
+  await until(async () => {
+    if (await shown.isVisible()) return true;
+    if (Date.now() - doneAt > 1000) {
+      await again();
+      doneAt = Date.now();
+    }
+    return false;
+  }, what);
+}
+
+/** Waits until every animation that ends (a page sliding in, a sheet rising, the drawer) has ended. */
+export async function animationsEnded(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity),
+  );
 }
 
 /** Apapa, Lagos. */

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { startHarness, type Harness } from './harness';
+import { animationsEnded, startHarness, until, type Harness } from './harness';
 
 // The UI kit, driven from the sandbox build's "#kit" page through `window.kit`.
 
@@ -113,8 +113,8 @@ describe('the UI kit in the browser', () => {
       await screen(page, 'kit-second').waitFor();
       await page.evaluate(() => window.kit!.open('task', { isNewTask: true }));
       await screen(page, 'kit-first').waitFor({ state: 'detached' });
-      await page.waitForFunction(async () => (await window.kit!.depth()) === 1);
-      assert.equal(await screen(page, 'KitPage').count(), 0);
+      await until(async () => (await depth(page)) === 1, 'the new task is not the only screen');
+      await screen(page, 'KitPage').waitFor({ state: 'detached' });
       assert.equal(await screen(page, 'kit-task').count(), 1);
       const settled = (await results(page)).filter(([name]) => name === 'first' || name === 'second');
       assert.deepEqual(settled.sort(), [['first', null], ['second', null]]);
@@ -231,7 +231,7 @@ describe('toasts, dialogs and the loader in the browser', () => {
     await page.locator('.confirm-dialog').waitFor();
     await page.evaluate(() => window.kit!.showSheet(true));
     await page.waitForFunction(() => document.querySelector('ion-modal')?.classList.contains('show-modal'));
-    await page.waitForTimeout(600);
+    await animationsEnded(page);
     assert.equal(await hitAtDialog(page), 'kit-sheet');
   });
 
@@ -241,11 +241,12 @@ describe('toasts, dialogs and the loader in the browser', () => {
     await page.locator('.confirm-dialog').waitFor();
     await page.evaluate(() => window.kit!.open('offline'));
     await screen(page, 'kit-offline').waitFor();
-    await page.waitForTimeout(400);
+    await animationsEnded(page);
     assert.equal(await hitAtDialog(page), 'kit-offline');
     // The screen on top takes the system Back, not the dialog under it.
     await systemBack(page);
     await screen(page, 'kit-offline').waitFor({ state: 'detached' });
+    await animationsEnded(page);
     assert.equal(await hitAtDialog(page), 'dialog');
     await page.locator('.confirm-dialog__button--positive').click();
     await page.locator('.dialog-overlay').waitFor({ state: 'detached' });

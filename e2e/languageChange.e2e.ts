@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { startHarness, type Harness } from './harness';
+import { startHarness, until, type Harness } from './harness';
 import { LanguageAr } from '../src/language/LanguageAr';
 import { LanguageEn } from '../src/language/LanguageEn';
 
@@ -26,8 +26,8 @@ describe('changing the language with tables loaded on demand', () => {
       await route.continue();
     });
     const switched = page.evaluate(() => window.kit!.chooseLanguage('ar'));
-    for (let waited = 0; !tableAsked && waited < 10_000; waited += 50) await page.waitForTimeout(50);
-    assert.ok(tableAsked, 'the Arabic table is fetched when chosen');
+    await until(() => tableAsked, 'the Arabic table is fetched when chosen');
+    // While the table is held nothing may change: a tenth of a second for a wrong early switch to show.
     await page.waitForTimeout(100);
     assert.equal(await text.textContent(), LanguageEn.yourInternetIsNotWorking);
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'ltr');

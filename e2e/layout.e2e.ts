@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { startHarness, type Harness } from './harness';
+import { animationsEnded, startHarness, type Harness } from './harness';
 
 // Writing direction and scrolling, as the carrier sees them.
 
@@ -44,7 +44,8 @@ describe('writing direction and scrolling in the browser', () => {
       });
     assert.deepEqual(await sides(), { labelAtRight: true, textAtRight: true });
     await field.locator('input').fill('driver@example.com');
-    await page.waitForTimeout(200);
+    // The label moves on its own transition after typing: the sides are measured once it is over.
+    await animationsEnded(page);
     assert.deepEqual(await sides(), { labelAtRight: true, textAtRight: true });
   });
 

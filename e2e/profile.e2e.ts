@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { startHarness, type Harness } from './harness';
-import { control, demoCarrier, lastToast, returningDevice, signInByEmail } from './signInRoad';
+import { startHarness, until, type Harness } from './harness';
+import { control, demoCarrier, lastToast, openDrawer, returningDevice, signInByEmail } from './signInRoad';
 
 // A tiny PNG, the photo picked on the device.
 const photo = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
@@ -14,21 +14,14 @@ describe('the profile', () => {
   it('refuses the demo account, then saves an edit with a new photo that reads back from the back end', async () => {
     let { page } = await harness.openApp({ preferences: returningDevice });
     await signInByEmail(page, demoCarrier);
-    let dashboard = page.locator('[data-screen="DashboardScreen"]');
     const openProfile = async () => {
-      await dashboard.getByRole('button', { name: 'menu' }).click();
+      await openDrawer(page);
       await page.locator('[data-screen="DrawerComponent"]').getByText('Profile', { exact: true }).click();
     };
     await openProfile();
     let screen = page.locator('[data-screen="EditProfileScreen"]');
     const valueOf = (label: string) => screen.getByRole('textbox', { name: label }).inputValue();
-    const until = async (check: () => Promise<boolean>) => {
-      for (let tries = 0; !(await check()); tries++) {
-        assert.ok(tries < 100, 'the form never filled');
-        await page.waitForTimeout(100);
-      }
-    };
-    await until(async () => (await valueOf('Email')) === demoCarrier.email);
+    await until(async () => (await valueOf('Email')) === demoCarrier.email, 'the form never filled');
     const profileForms = () => harness.sandbox.received.filter((r) => r.path === '/api/update-profile').length;
     const formsBefore = profileForms();
     await page.getByRole('button', { name: 'Update Profile' }).click();
@@ -42,15 +35,14 @@ describe('the profile', () => {
     await page.locator('[data-screen="KitPage"]').waitFor();
     await page.evaluate(({ email, password }) => window.kit!.signIn(email, password), carrier);
     await page.evaluate(() => window.kit!.openAppScreen('DashboardScreen'));
-    dashboard = page.locator('[data-screen="DashboardScreen"]');
     screen = page.locator('[data-screen="EditProfileScreen"]');
     // This carrier's wallet is empty.
     await page.locator('[data-dialog="EmptyWalletAlertDialog"]').getByRole('button', { name: 'No' }).click();
     await page.locator('[data-dialog="EmptyWalletAlertDialog"]').waitFor({ state: 'detached' });
-    await dashboard.getByRole('button', { name: 'menu' }).click();
+    await openDrawer(page);
     await page.locator('[data-screen="DrawerComponent"]').getByText('Amaka Obi').waitFor();
     await page.locator('[data-screen="DrawerComponent"]').getByText('Profile', { exact: true }).click();
-    await until(async () => (await valueOf('Email')) === carrier.email);
+    await until(async () => (await valueOf('Email')) === carrier.email, 'the form never filled');
     assert.equal(await screen.locator('input[inputmode="numeric"]').first().inputValue(), '8055550107');
     assert.ok(await screen.getByLabel('Email').isDisabled());
 
@@ -72,7 +64,7 @@ describe('the profile', () => {
     assert.ok(saved.profileImage.length > 0, 'the photo was kept');
 
     await openProfile();
-    await until(async () => (await valueOf('Address')) === '3 Wharf Road, Apapa');
+    await until(async () => (await valueOf('Address')) === '3 Wharf Road, Apapa', 'the saved address never showed');
     assert.equal(await valueOf('First Name'), 'Amaka');
   });
 });

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { demoEmail } from '../sandbox/server';
 import { demoPassword } from '../sandbox/state';
-import { startHarness, type Harness } from './harness';
+import { startHarness, until, type Harness } from './harness';
 
 // Notifications reach the app through the sandbox's push service, driven by its control API.
 
@@ -34,8 +34,7 @@ describe('push notifications in the browser', () => {
     await page.reload();
     await page.locator('[data-screen="KitPage"]').waitFor();
     const carrier = () => harness.sandbox.state.carriers.find((c) => c.email === demoEmail);
-    for (let tries = 0; carrier()?.playerId !== playerId && tries < 100; tries++) await page.waitForTimeout(50);
-    assert.equal(carrier()?.playerId, playerId);
+    await until(() => carrier()?.playerId === playerId, 'the subscription id never reached the back end');
   });
 
   it('shows a notification that arrives while the app is open, and opens its chat when it is tapped', async () => {
@@ -72,10 +71,10 @@ describe('push notifications in the browser', () => {
     const before = await depth();
     await control('tap', { additionalData: { id: '1001 OR 1=1', type: 'trip' } });
     await control('tap', { additionalData: { id: 1006, type: 'trip' } });
-    for (let tries = 0; !asked().includes('/api/triprequest-detail?id=1006') && tries < 100; tries++) await page.waitForTimeout(50);
+    await until(() => asked().includes('/api/triprequest-detail?id=1006'), 'the unseen trip was never asked for');
     // A tap that opens a screen after them: by then the two before it have had their turn.
     await control('tap', { additionalData: { id: 'CHAT_33' } });
-    await page.waitForFunction(async (expected) => (await window.kit!.depth()) >= expected, before + 1);
+    await until(async () => (await depth()) >= before + 1, 'the chat never opened');
     await page.locator('ion-nav > .ion-page:not(.ion-page-hidden) [data-chat-peer]', { hasText: /funmi/i }).waitFor();
     assert.equal(await depth(), before + 1);
     assert.ok(!asked().some((path) => path.includes('OR')));

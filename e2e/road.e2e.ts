@@ -6,9 +6,9 @@ import { LanguageAr } from '../src/language/LanguageAr';
 import { LanguageEn } from '../src/language/LanguageEn';
 import { findTrip, marketplaceOf } from '../sandbox/marketplace';
 import { directionsPath, mapRequestsOf } from '../sandbox/maps';
-import { startHarness, type Harness } from './harness';
+import { repeatUntilVisible, startHarness, until, type Harness } from './harness';
 import { pdfLines } from './pdfText';
-import { control, demoCarrier, lastToast, returningDevice, sentBodies, signInByEmail } from './signInRoad';
+import { control, demoCarrier, lastToast, openDrawer, returningDevice, sentBodies, signInByEmail } from './signInRoad';
 import { announcePayment, offerUntilShown } from './tripRoad';
 
 // A carrier's whole day on one machine: a fresh install, the sign-in, an offer that survives a
@@ -19,13 +19,6 @@ type Texts = typeof LanguageEn;
 // A dialog that has been answered fades out with its pointer events off.
 const confirm = (page: Page) => page.locator('.dialog-overlay:not([style*="pointer-events"]) .confirm-dialog__button--positive').click();
 const card = (page: Page) => page.locator('[data-component="TripCard"]');
-
-async function until(check: () => boolean | Promise<boolean>, what: string) {
-  for (let tries = 0; !(await check()); tries++) {
-    assert.ok(tries < 100, what);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 async function step(page: Page, label: string, status: string) {
   await card(page).getByRole('button', { name: label }).click();
@@ -73,20 +66,27 @@ for (const { name, texts, preferences, dir } of runs) describe(`the road of one 
     const sheet = page.locator(`[data-sheet="TripRequestSheet"][data-request-id="${tripId}"]`);
     const before = await secondsLeft(page);
     await page.waitForFunction((seconds) => Number(document.querySelector('[data-seconds-left]')?.textContent) < seconds, before);
-    assert.equal(await ringing(page), true);
+    await until(() => ringing(page), 'the offer never rang');
 
+    // The time away is bounded by the clock around both readings, however slow the machine is.
+    const firstReadFrom = Date.now();
     const leftBefore = await secondsLeft(page);
-    const reloadedAt = Date.now();
+    const firstReadTo = Date.now();
     await page.reload();
     await sheet.waitFor();
+    const secondReadFrom = Date.now();
     const leftAfter = await secondsLeft(page);
-    const gone = Math.round((Date.now() - reloadedAt) / 1000);
-    assert.ok(Math.abs(leftBefore - gone - leftAfter) <= 2, `${leftBefore} s left, ${gone} s away, ${leftAfter} s shown`);
+    const secondReadTo = Date.now();
+    const [leastAway, mostAway] = [(secondReadFrom - firstReadTo) / 1000, (secondReadTo - firstReadFrom) / 1000];
+    assert.ok(
+      leftAfter <= leftBefore - leastAway + 1.5 && leftAfter >= leftBefore - mostAway - 1.5,
+      `${leftBefore} s left, ${leastAway.toFixed(1)}–${mostAway.toFixed(1)} s away, ${leftAfter} s shown`,
+    );
 
     await sheet.getByRole('button', { name: texts.accept }).click();
     await confirm(page);
     await page.locator(`[data-component="TripCard"][data-trip-id="${tripId}"][data-status="accepted"]`).waitFor();
-    assert.equal(await ringing(page), false);
+    await until(async () => !(await ringing(page)), 'the ringtone went on after the accept');
     return { page, context, tripId };
   }
 
@@ -129,7 +129,7 @@ for (const { name, texts, preferences, dir } of runs) describe(`the road of one 
     await review.getByRole('radio', { name: '4' }).click();
     await review.getByRole('textbox').fill('Loaded on time');
     await review.getByRole('button', { name: texts.continueD }).click();
-    assert.equal(trip.status, 'completed');
+    await until(() => trip.status === 'completed', 'the trip was never completed');
     const finish = sentBodies(harness.sandbox.received, '/api/complete-triprequest').at(-1) as Record<string, unknown>;
     assert.deepEqual([finish.id, finish.end_latitude, finish.extra_charges_amount], [tripId, 6.4534, 120]);
 
@@ -143,11 +143,7 @@ for (const { name, texts, preferences, dir } of runs) describe(`the road of one 
 
     // The shipper's payment lands while the screen waits; told again until the screen has subscribed.
     await control(harness.sandbox.url, `trips/${tripId}/paid`, {});
-    await until(async () => {
-      if (await page.locator('[data-screen="DashboardScreen"]').isVisible()) return true;
-      await announcePayment(harness.sandbox.url, tripId);
-      return false;
-    }, 'the payment never took the app back to the dashboard');
+    await repeatUntilVisible(page.locator('[data-screen="DashboardScreen"]'), () => announcePayment(harness.sandbox.url, tripId), 'the payment never took the app back to the dashboard');
     await detail.waitFor({ state: 'detached' });
     assert.equal(trip.payment?.status, 'paid');
     return total;
@@ -157,8 +153,7 @@ for (const { name, texts, preferences, dir } of runs) describe(`the road of one 
     const { page, context, tripId } = await acceptedTrip();
     const total = await driveToPayment(page, context, tripId);
 
-    await page.locator('[data-screen="DashboardScreen"]').getByRole('button', { name: 'menu' }).click();
-    await page.locator('ion-menu.show-menu').waitFor();
+    await openDrawer(page);
     await page.locator('[data-screen="DrawerComponent"]').getByText(texts.trips, { exact: true }).click();
     const row = page.locator(`[data-screen="TripsListScreen"] [data-trip-id="${tripId}"]`);
     await row.waitFor();

@@ -2,7 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { demoEmail } from '../sandbox/server';
 import { demoPassword } from '../sandbox/state';
-import { startHarness, type Harness } from './harness';
+import { startHarness, until, type Harness } from './harness';
 
 describe('the stored sign-in in the browser', () => {
   let harness: Harness;
@@ -26,9 +26,7 @@ describe('the stored sign-in in the browser', () => {
     const before = harness.sandbox.received.length;
     await page.reload();
     await page.locator('[data-screen="KitPage"]').waitFor();
-    for (let tries = 0; tries < 100 && !harness.sandbox.received.slice(before).some((r) => r.path.startsWith('/api/update-user-status')); tries++) {
-      await page.waitForTimeout(50);
-    }
+    await until(() => harness.sandbox.received.slice(before).some((r) => r.path.startsWith('/api/update-user-status')), 'no player-id report after the reload');
     const update = harness.sandbox.received.slice(before).find((r) => r.path.startsWith('/api/update-user-status'));
     assert.equal(update?.headers.authorization, `Bearer ${token}`);
   });

@@ -2,7 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
-import { demoCarrier, returningDevice, signInByEmail } from './signInRoad';
+import { demoCarrier, openDrawer, returningDevice, signInByEmail } from './signInRoad';
 
 describe('the settings and the language', () => {
   let harness: Harness;
@@ -17,7 +17,7 @@ describe('the settings and the language', () => {
     await signInByEmail(page, demoCarrier);
     const dashboard = page.locator('[data-screen="DashboardScreen"]');
     await dashboard.getByText('You are offline now').waitFor();
-    await dashboard.getByRole('button', { name: 'menu' }).click();
+    await openDrawer(page);
     await page.locator('[data-screen="DrawerComponent"]').getByText('Settings', { exact: true }).click();
     const settings = page.locator('[data-screen="SettingScreen"]');
     for (const row of ['Change Password', 'Privacy Policy', 'Help & Support', 'Terms & Conditions']) await settings.getByText(row).waitFor();
@@ -47,11 +47,11 @@ describe('the settings and the language', () => {
     await dashboard.getByText('أنت غير متصل الآن').waitFor();
     assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.selected_language_code')), 'ar');
 
-    await dashboard.getByRole('button', { name: 'menu' }).click();
+    await openDrawer(page);
     await page.locator('[data-screen="DrawerComponent"]').getByText('الإعدادات', { exact: true }).click();
     await settings.getByText('اللغة').click();
     await languages.locator('[data-language="en"]').click();
-    assert.equal(await direction(page), 'ltr');
+    await page.waitForFunction(() => document.documentElement.dir === 'ltr');
     await back(page);
     await settings.getByText('Delete Account').waitFor();
     await back(page);

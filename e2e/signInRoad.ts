@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import type { Harness } from './harness';
+import { until, type Harness } from './harness';
 import { demoPassword } from '../sandbox/state';
 import { demoEmail } from '../sandbox/server';
 
@@ -17,6 +17,12 @@ export async function signInByEmail(page: Page, { email, password }: { email: st
   if (rememberMe) await screen.getByRole('checkbox', { name: 'Remember Me' }).check();
   await screen.getByRole('checkbox', { name: 'I agree to the' }).check();
   await screen.getByRole('button', { name: 'Log In' }).click();
+}
+
+/** Opens the dashboard's drawer and waits until it has slid fully in: a row tapped while it still moves is not closed behind its screen. */
+export async function openDrawer(page: Page) {
+  await page.locator('[data-screen="DashboardScreen"]').getByRole('button', { name: 'menu' }).click();
+  await until(() => page.evaluate(() => document.querySelector('ion-menu')?.isOpen()), 'the drawer never opened');
 }
 
 /** The text of the newest toast. */

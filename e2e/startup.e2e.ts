@@ -27,6 +27,7 @@ describe('start-up in the browser', () => {
     await context.setOffline(true);
     await page.evaluate(() => window.dispatchEvent(new Event('offline')));
     await page.locator('[data-screen="NoInternetScreen"]').waitFor();
+    // A second screen for the same outage would follow at once: a third of a second for it to show.
     await page.waitForTimeout(300);
     assert.equal(await page.locator('[data-screen="NoInternetScreen"]').count(), 1);
 

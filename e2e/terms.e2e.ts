@@ -25,7 +25,8 @@ describe('a policy text from the back end', () => {
     await screen.getByText('Tap me').click();
     await screen.getByText('Scan').click();
     await screen.getByText('Full terms').click();
-    await page.waitForTimeout(300);
+    // The taps are handled in order: once the last one has launched its page, the two before it have had their turn.
+    await page.waitForFunction(() => window.kit!.launched().length > 0);
     assert.equal(await page.evaluate(() => (window as { ran?: string }).ran), undefined);
     assert.deepEqual(await page.evaluate(() => window.kit!.launched()), ['https://lorivantex.test/terms']);
     assert.ok(page.url().endsWith('/#kit'), 'the app itself never navigated');

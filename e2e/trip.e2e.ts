@@ -5,7 +5,7 @@ import { findTrip, marketplaceOf } from '../sandbox/marketplace';
 import { directionsPath, geocodePath, mapRequestsOf } from '../sandbox/maps';
 import { demoEmail } from '../sandbox/server';
 import { demoPassword } from '../sandbox/state';
-import { sandboxCarrierPosition, startHarness, type Harness } from './harness';
+import { sandboxCarrierPosition, startHarness, until, type Harness } from './harness';
 import { offerUntilShown } from './tripRoad';
 
 // One trip from the offer to the finish: the route on the map, the steps, the start code, the
@@ -87,27 +87,18 @@ describe('a trip driven through its steps on the map', () => {
     await context.setGeolocation({ ...moved, accuracy: 10 });
     await page.locator(`[data-marker-id="DeliveryBoy"][data-position="${moved.latitude},${moved.longitude}"]`).waitFor();
     assert.equal(await carrierMarker().count(), 1);
-    for (let tries = 0; mapRequestsOf(harness.sandbox).filter((r) => r.path === directionsPath).at(-1)?.query.origin !== `${moved.latitude},${moved.longitude}`; tries++) {
-      assert.ok(tries < 40, 'no route from the new position');
-      await page.waitForTimeout(100);
-    }
+    await until(() => mapRequestsOf(harness.sandbox).filter((r) => r.path === directionsPath).at(-1)?.query.origin === `${moved.latitude},${moved.longitude}`, 'no route from the new position');
     assert.equal(mapRequestsOf(harness.sandbox).filter((r) => r.path === directionsPath).at(-1)?.query.destination, `${drop.latitude},${drop.longitude}`);
 
     await card().getByRole('button', { name: 'End Trip' }).click();
     await confirm();
-    for (let tries = 0; sent('complete-triprequest').length === 0; tries++) {
-      assert.ok(tries < 50, 'no finish sent');
-      await page.waitForTimeout(100);
-    }
+    await until(() => sent('complete-triprequest').length > 0, 'no finish sent');
     const geocoded = mapRequestsOf(harness.sandbox).filter((r) => r.path === geocodePath).at(-1);
     assert.equal(geocoded?.query.latlng, `${moved.latitude},${moved.longitude}`);
     const distance = distanceKm(pickup, moved);
     const [body] = sent('complete-triprequest');
     assert.match(body, new RegExp(`^\\{"id":${tripId},"service_id":${trip.serviceId},"end_latitude":6\\.4504,"end_longitude":3\\.3644,"end_address":"\\d+ [A-Za-z ]+,Apapa,[A-Za-z ]+,Lagos","distance":${distance}\\}$`));
-    for (let tries = 0; trip.status !== 'completed'; tries++) {
-      assert.ok(tries < 50, 'the trip was not completed');
-      await page.waitForTimeout(100);
-    }
+    await until(() => trip.status === 'completed', 'the trip was not completed');
     assert.equal(trip.end.address, JSON.parse(body).end_address);
   });
 });

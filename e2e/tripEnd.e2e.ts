@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { marketplaceOf } from '../sandbox/marketplace';
 import { demoCarrier, sentBodies } from './signInRoad';
-import { startHarness, type Harness } from './harness';
+import { repeatUntilVisible, startHarness, type Harness } from './harness';
 import { announcePayment } from './tripRoad';
 
 describe('the end of a trip: SOS, extra charges, finish, rating, payment', () => {
@@ -111,18 +111,14 @@ describe('the end of a trip: SOS, extra charges, finish, rating, payment', () =>
     const announce = (id: number) => announcePayment(harness.sandbox.url, id);
     // A payment message about another trip changes nothing.
     await announce(tripId + 1000);
+    // Nothing to wait for when nothing may happen: half a second for a wrong reaction to show.
     await page.waitForTimeout(500);
     assert.deepEqual([await detail.count(), await page.locator('[data-success-animation]').count()], [1, 0]);
 
     await control(`trips/${tripId}/paid`);
     // Announced again in case it went out before the screen's subscription was in place.
-    for (let tries = 0; !(await page.locator('[data-success-animation]').isVisible()); tries++) {
-      assert.ok(tries < 20, 'the payment was never shown');
-      await page.waitForTimeout(500);
-      if (tries % 2 === 1) await announce(tripId);
-    }
-    await page.locator('[data-success-animation]').waitFor({ timeout: 10_000 });
-    await page.locator('[data-screen="DashboardScreen"]').waitFor({ timeout: 10_000 });
+    await repeatUntilVisible(page.locator('[data-success-animation]'), () => announce(tripId), 'the payment was never shown');
+    await page.locator('[data-screen="DashboardScreen"]').waitFor();
     await detail.waitFor({ state: 'detached' });
   });
 });

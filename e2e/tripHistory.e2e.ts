@@ -61,6 +61,7 @@ describe('trip history, trip detail, invoice and notifications', () => {
     await card.first().waitFor();
     assert.deepEqual(await card.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-trip-id'))), ['1005']);
     await card.first().click();
+    // Nothing may open: long enough for a detail page that did to start sliding in.
     await page.waitForTimeout(600);
     assert.equal(await page.locator('[data-screen="TripDetailScreen"]').count(), 0);
     await page.locator('[data-trips-tab-button="completed"]').click();

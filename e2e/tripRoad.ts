@@ -1,18 +1,14 @@
-import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DEMO_CARRIER_ID } from '../sandbox/marketplace';
 import { tripStatusTopic } from '../sandbox/scenarios';
+import { repeatUntilVisible } from './harness';
 import { control } from './signInRoad';
 
 /** Offers a trip until its sheet shows (the first offers may come before the dashboard has subscribed). */
 export async function offerUntilShown(page: Page, sandboxUrl: string): Promise<number> {
   const { trip_id: tripId } = await control<{ trip_id: number }>(sandboxUrl, 'trips/offer', {});
   const sheet = page.locator(`[data-sheet="TripRequestSheet"][data-request-id="${tripId}"]`);
-  for (let tries = 0; !(await sheet.isVisible()); tries++) {
-    assert.ok(tries < 40, 'the offer never showed');
-    await page.waitForTimeout(250);
-    if (tries % 4 === 3) await control(sandboxUrl, 'trips/offer', { trip_id: tripId });
-  }
+  await repeatUntilVisible(sheet, () => control(sandboxUrl, 'trips/offer', { trip_id: tripId }), 'the offer never showed');
   return tripId;
 }
 
