@@ -29,14 +29,25 @@ describe('the wallet in the browser', () => {
     await top().locator('.wallet-screen__row').first().waitFor();
   }
 
-  async function topUpWithPreset(chip: string, outcome: 'Approve' | 'Decline' | 'Cancel') {
+  // No settings are asked for on this road: the store's bounds, 500 to 100000, apply.
+  async function openCheckout(amount: number) {
     await top().getByRole('button', { name: 'Add Money' }).click();
-    await sheet().getByRole('button', { name: new RegExp(`${chip}$`) }).click();
+    await sheet().locator('input').fill(String(amount));
     await sheet().getByRole('button', { name: 'Add Money' }).click();
     await top().locator('[data-screen="PaymentScreen"]').waitFor();
     await top().getByRole('button', { name: 'Pay' }).click();
+  }
+
+  async function topUp(amount: number, outcome: 'Approve' | 'Decline' | 'Cancel') {
+    await openCheckout(amount);
     await checkout().getByRole('button', { name: outcome }).click();
   }
+
+  const balanceBecomes = async (expected: number) => {
+    const deadline = Date.now() + 15_000;
+    while (Math.abs((await shownBalance()) - expected) > 0.001 && Date.now() < deadline) await page.waitForTimeout(100);
+    assert.equal(await shownBalance(), expected);
+  };
 
   before(async () => {
     harness = await startHarness();
@@ -48,20 +59,26 @@ describe('the wallet in the browser', () => {
   });
   after(() => harness.close());
 
-  it('tops up with a preset through the checkout and shows the new balance and its history row', async () => {
+  it('tops up with a preset, raised to the minimum, through the checkout and shows the new balance and its history row', async () => {
     await openWallet();
     const before = await shownBalance();
-    await topUpWithPreset('20', 'Approve');
+    await top().getByRole('button', { name: 'Add Money' }).click();
+    await sheet().getByRole('button', { name: /20$/ }).click();
+    await page.locator('ion-toast').filter({ hasText: 'Minimum  500 required' }).last().waitFor();
+    assert.equal(await sheet().locator('input').inputValue(), '500');
+    await sheet().getByRole('button', { name: 'Add Money' }).click();
+    await top().getByRole('button', { name: 'Pay' }).click();
+    await checkout().getByRole('button', { name: 'Approve' }).click();
     await wallet().waitFor();
-    await page.waitForFunction((expected) => document.querySelector('ion-nav > .ion-page:not(.ion-page-hidden) [data-wallet-balance]')?.textContent?.includes(expected), (before + 20).toFixed(2));
-    assert.match((await top().locator('.wallet-screen__row').first().textContent()) ?? '', /Money Deposited.*\+ ₦ 20\.00/);
+    await balanceBecomes(before + 500);
+    assert.match((await top().locator('.wallet-screen__row').first().textContent()) ?? '', /Money Deposited.*\+ ₦ 500\.00/);
     assert.equal(topUps().length, 1);
   });
 
   it('changes nothing for a declined or cancelled checkout', async () => {
     const before = await shownBalance();
     for (const outcome of ['Decline', 'Cancel'] as const) {
-      await topUpWithPreset('10', outcome);
+      await topUp(600, outcome);
       await page.locator('ion-toast').filter({ hasText: 'Transaction Failed' }).last().waitFor();
       await top().locator('[data-screen="PaymentScreen"]').waitFor();
       await openWallet();
@@ -74,14 +91,14 @@ describe('the wallet in the browser', () => {
     await top().locator('.wallet-screen__row').first().waitFor();
     const before = await shownBalance();
     await fetch(`${harness.sandbox.url}/control/wallet/refuse-saves`, { method: 'POST', body: JSON.stringify({ count: 1 }) });
-    await topUpWithPreset('30', 'Approve');
+    await topUp(700, 'Approve');
     await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.PENDING_TOP_UP') !== null);
     // The charge shows as waiting to be recorded, with no second charge offered.
     await top().locator('[data-screen="PaymentScreen"] [data-top-up-waiting]').waitFor();
     assert.equal(await top().getByRole('button', { name: 'Pay' }).count(), 0);
     await openWallet();
     await page.locator('ion-toast').filter({ hasText: 'Wallet topped up successfully' }).last().waitFor();
-    await page.waitForFunction((expected) => document.querySelector('ion-nav > .ion-page:not(.ion-page-hidden) [data-wallet-balance]')?.textContent?.includes(expected), (before + 30).toFixed(2));
+    await balanceBecomes(before + 700);
     assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.PENDING_TOP_UP')), null);
     assert.equal(topUps().length, 3);
   });
@@ -89,11 +106,7 @@ describe('the wallet in the browser', () => {
   it('credits nothing for a redirect that does not carry its checkout\'s reference', async () => {
     const before = await shownBalance();
     const saves = topUps().length;
-    await top().getByRole('button', { name: 'Add Money' }).click();
-    await sheet().getByRole('button', { name: /10$/ }).click();
-    await sheet().getByRole('button', { name: 'Add Money' }).click();
-    await top().locator('[data-screen="PaymentScreen"]').waitFor();
-    await top().getByRole('button', { name: 'Pay' }).click();
+    await openCheckout(800);
     await checkout().getByRole('button', { name: 'Approve' }).waitFor();
     await page.locator('iframe.checkout-frame').evaluate((frame: HTMLIFrameElement) => {
       frame.src = '/checkout/return?status=successful&tx_ref=forged-1&transaction_id=1234567';
@@ -109,6 +122,13 @@ describe('the wallet in the browser', () => {
     await sheet().locator('input').fill('0');
     await sheet().getByRole('button', { name: 'Add Money' }).click();
     await page.locator('ion-toast').filter({ hasText: 'Please select amount' }).last().waitFor();
+    for (const [typed, bound, message] of [['9999999999', '100000', 'Maximum 100000 required'], ['499', '500', 'Minimum 500 required']]) {
+      await sheet().locator('input').fill(typed);
+      await sheet().getByRole('button', { name: 'Add Money' }).click();
+      await sheet().getByText(message).waitFor();
+      assert.equal(await sheet().locator('input').inputValue(), bound);
+    }
+    assert.equal(await top().locator('[data-screen="PaymentScreen"]').count(), 0);
     await sheet().getByRole('button', { name: 'close' }).click();
     await sheet().waitFor({ state: 'detached' });
   });

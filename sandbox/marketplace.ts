@@ -111,6 +111,8 @@ export interface Withdrawal {
   /** 0 requested, 1 approved, 2 declined. */
   status: number;
   at: Date;
+  /** The key the app filed it with; a retry with the same key files nothing more. */
+  idempotencyKey?: string;
 }
 
 export interface Complaint {

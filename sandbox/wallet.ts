@@ -244,9 +244,14 @@ export function walletRoutes(router: Router, sandbox: Sandbox): void {
     if (intOf(body, 'user_id') !== carrierId) throw new Refusal(422, 'The selected user id is invalid.');
     if (textOf(body, 'status') !== '0') throw new Refusal(422, 'The selected status is invalid.');
     const requested = wholeAmount(body);
+    // A retry carries the key of the request it repeats: that one is filed once.
+    const key = textOf(body, 'idempotency_key', { optional: true });
+    if (key !== '' && market.withdrawals.some((w) => w.userId === carrierId && w.idempotencyKey === key)) {
+      return answer(new LDBaseResponse({ status: true, message: 'Withdraw request saved successfully' }));
+    }
     const pending = market.withdrawals.filter((w) => w.userId === carrierId && w.status === 0).reduce((sum, w) => sum + w.amount, 0);
     if (requested + pending > walletBalance(market, carrierId)) throw new Refusal(422, 'Insufficient balance in your wallet.');
-    market.withdrawals.push({ id: nextId(market), userId: carrierId, amount: requested, currency: textOf(body, 'currency'), status: 0, at: new Date() });
+    market.withdrawals.push({ id: nextId(market), userId: carrierId, amount: requested, currency: textOf(body, 'currency'), status: 0, at: new Date(), idempotencyKey: key || undefined });
     return answer(new LDBaseResponse({ status: true, message: 'Withdraw request saved successfully' }));
   });
 

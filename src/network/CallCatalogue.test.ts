@@ -234,9 +234,9 @@ describe('every call of the catalogue, once, against the sandbox', () => {
       { call: 'getWithDrawList', run: () => api.getWithDrawList(1), sent: 'GET /api/withdrawrequest-list?page=1', body: '', answer: WithDrawListModel },
       {
         call: 'saveWithDrawRequest',
-        run: () => api.saveWithDrawRequest(api.withdrawRequestBody(500, 'ngn')),
+        run: () => api.saveWithDrawRequest(api.withdrawRequestBody(500, 'ngn', '21-key')),
         sent: 'POST /api/save-withdrawrequest',
-        body: '{"user_id":21,"currency":"ngn","amount":500,"status":"0"}',
+        body: '{"user_id":21,"currency":"ngn","amount":500,"status":"0","idempotency_key":"21-key"}',
         answer: LDBaseResponse,
       },
       {
@@ -359,7 +359,7 @@ describe('what the calls change sticks', () => {
   });
 
   it('a withdrawal request shows first in the list, as requested', async () => {
-    await api.saveWithDrawRequest(api.withdrawRequestBody(750, 'NGN'));
+    await api.saveWithDrawRequest(api.withdrawRequestBody(750, 'NGN', '21-750'));
     const first = (await api.getWithDrawList(1)).data?.[0];
     expect([first?.amount?.text, first?.status]).toEqual(['750.0', 0]);
   });
@@ -404,7 +404,7 @@ describe('failures reach the caller as texts', () => {
   it.each([
     { family: 'trips', run: () => api.tripRequestResPond(api.tripRespondBody(999_999, 'accept')), text: 'Trip request not found.' },
     { family: 'profile', run: () => api.saveSOS({ title: 'No number' }), text: 'The contact number field is required.' },
-    { family: 'wallet', run: () => api.saveWithDrawRequest(api.withdrawRequestBody(90_000_000, 'NGN')), text: 'Insufficient balance in your wallet.' },
+    { family: 'wallet', run: () => api.saveWithDrawRequest(api.withdrawRequestBody(90_000_000, 'NGN', '21-too-much')), text: 'Insufficient balance in your wallet.' },
   ])('a refusal of the $family back end gives its message', async ({ run, text }) => {
     expect(await failureText(run())).toBe(text);
   });

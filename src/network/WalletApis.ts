@@ -60,9 +60,9 @@ export function topUpBody(amount: number, currencyName: string): JsonObject {
   return { user_id: storedUserId(), type: 'credit', amount, transaction_type: 'topup', currency: currencyName.toUpperCase() };
 }
 
-/** The currency as the store holds it; the status a text. */
-export function withdrawRequestBody(amount: number, currencyName: string): JsonObject {
-  return { user_id: storedUserId(), currency: currencyName, amount, status: '0' };
+/** The currency as the store holds it; the status a text; the key the same for every retry of one request. */
+export function withdrawRequestBody(amount: number, currencyName: string, idempotencyKey: string): JsonObject {
+  return { user_id: storedUserId(), currency: currencyName, amount, status: '0', idempotency_key: idempotencyKey };
 }
 
 export type EarningPeriod = { type: 'today' } | { type: 'week' } | { type: 'report'; fromDate: string; toDate: string };

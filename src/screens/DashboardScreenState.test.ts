@@ -8,6 +8,7 @@ import { useTestPlatform } from '../testing/testPlatform';
 import { encodeJson } from '../utils/json/JsonCodec';
 import { IS_ONLINE } from '../utils/PrefKeys';
 import { sharedPref } from '../utils/SharedPreferences';
+import { checkTopUpAmount } from '../utils/walletRules';
 import { DashboardScreenState, type DashboardServices } from './DashboardScreenState';
 
 interface Fakes extends DashboardServices {
@@ -68,7 +69,7 @@ describe('the app settings', () => {
     ['no answer time', fullSettings({ trip_setting: [row('apply_additional_fee')] }), 60, ['50|100', 5, 900, '10|20|30', '0', '₦', 'GHS', 'right', '<p>Privacy</p>', '<p>Terms</p>', 'https://help.example']],
     ['an answer time without value', fullSettings({ trip_setting: [row('trip_accept_decline_duration_for_carrier_in_second')] }), 60, ['50|100', 5, 900, '10|20|30', undefined, '₦', 'GHS', 'right', '<p>Privacy</p>', '<p>Terms</p>', 'https://help.example']],
     ['no privacy policy', fullSettings({ privacy_policy: undefined }), 45, ['50|100', 5, 900, '1|2', '1', '₦', 'GHS', 'right', undefined, undefined, undefined]],
-    ['an amount that is no integer', fullSettings({ Wallet_setting: [row('min_amount_to_add', '5.5'), row('preset_topup_amount', '7')] }), 60, ['10|20|30', undefined, undefined, '10|20|30', undefined, '₦', 'NGN', 'left', undefined, undefined, undefined]],
+    ['an amount that is no integer', fullSettings({ Wallet_setting: [row('min_amount_to_add', '5.5'), row('preset_topup_amount', '7')] }), 60, ['10|20|30', 500, 100_000, '10|20|30', undefined, '₦', 'NGN', 'left', undefined, undefined, undefined]],
   ])('%s', async (_, answer, answerSeconds, store) => {
     const state = dashboard(fakes({ getAppSetting: async () => AppSettingModel.fromJson(answer) }));
     await state.getSettings();
@@ -77,6 +78,18 @@ describe('the app settings', () => {
       appStore.walletPresetTopUpAmount, appStore.minAmountToAdd, appStore.maxAmountToAdd, appStore.walletPresetTipAmount, appStore.extraChargeValue,
       appStore.currencyCode, appStore.currencyName, appStore.currencyPosition, appStore.privacyPolicy, appStore.termsAndConditions, appStore.helpSupportUrl,
     ]).toEqual(store);
+  });
+});
+
+describe('the top-up bounds without the settings', () => {
+  it("keeps the store's bounds when the settings call fails, and they refuse 9999999999 and 499", async () => {
+    const state = dashboard(fakes({ getAppSetting: () => Promise.reject(new Error('Server Error')) }));
+    await state.getSettings();
+    const bounds = { min: appStore.minAmountToAdd, max: appStore.maxAmountToAdd };
+    expect(bounds).toEqual({ min: 500, max: 100_000 });
+    expect(checkTopUpAmount('9999999999', bounds)).toEqual({ fieldText: '100000', error: 'Maximum 100000 required' });
+    expect(checkTopUpAmount('499', bounds)).toEqual({ fieldText: '500', error: 'Minimum 500 required' });
+    expect(checkTopUpAmount('500', bounds)).toEqual({});
   });
 });
 

@@ -17,17 +17,12 @@ import { toast } from '../utils/Extensions/toast';
 import { usePresenter } from '../utils/Extensions/usePresenter';
 import type { JsonObject } from '../utils/json/JsonCodec';
 import { completedCharge, recordTopUp, type CompletedCharge } from '../utils/pendingTopUp';
-import { CONTACT_NUMBER, USER_EMAIL, USER_ID, USER_NAME } from '../utils/PrefKeys';
+import { CONTACT_NUMBER, USER_EMAIL, USER_NAME } from '../utils/PrefKeys';
 import { sharedPref } from '../utils/SharedPreferences';
+import { uniqueReference } from '../utils/uniqueReference';
 import '../theme/screens/PaymentScreen.css';
 
 const FLUTTERWAVE = 'flutterwave';
-
-/** A reference the gateway has never seen: the carrier, the moment and a random part. */
-export function newTransactionReference(): string {
-  const random = Array.from(crypto.getRandomValues(new Uint8Array(6)), (byte) => byte.toString(16).padStart(2, '0')).join('');
-  return `${sharedPref.getInt(USER_ID) ?? 0}-${Date.now()}-${random}`;
-}
 
 export interface PaymentDependencies {
   loadGateways(): Promise<{ data?: PaymentModel[] }>;
@@ -94,7 +89,7 @@ export class PaymentPresenter {
    */
   async pay(): Promise<void> {
     if (this.selectedType !== FLUTTERWAVE || !this.publicKey || this.waitingCharge) return;
-    const txRef = newTransactionReference();
+    const txRef = uniqueReference();
     const result = await this.dependencies.charge({
       publicKey: this.publicKey,
       txRef,

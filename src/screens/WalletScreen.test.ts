@@ -210,4 +210,32 @@ describe('the withdrawal request', () => {
     await vi.waitFor(() => expect(withdraw.requests.rows.length).toBe(filedBefore + 1));
     withdraw.dispose();
   });
+
+  it('files a request once when its answer was lost and the carrier files it again, the list read again in between', async () => {
+    const said: string[] = [];
+    const withdraw = new WithDrawPresenter(() => undefined, { say: (text) => void said.push(text) });
+    withdraw.start();
+    await vi.waitFor(() => expect(withdraw.balance).toBeGreaterThan(0));
+    const filed = () => sandbox.received.filter((request) => request.path === '/api/save-withdrawrequest').map((request) => JSON.parse(request.body ?? '{}') as Record<string, unknown>);
+    const rowsBefore = withdraw.requests.rows.length;
+    const sentBefore = filed().length;
+
+    await loseNextAnswer('save-withdrawrequest');
+    withdraw.amount.text = '35';
+    expect(await withdraw.withDrawRequest()).toBe(true);
+    expect(said).toEqual(['Server Error']);
+    expect(withdraw.requests.rows.length).toBe(rowsBefore + 1);
+
+    withdraw.amount.text = '35';
+    await withdraw.withDrawRequest();
+    await vi.waitFor(() => expect(said).toEqual(['Server Error', 'Withdraw request saved successfully']));
+    await vi.waitFor(() => expect(withdraw.requests.rows.length).toBe(rowsBefore + 1));
+    const [lost, retry] = filed().slice(sentBefore);
+    expect(retry.idempotency_key).toBe(lost.idempotency_key);
+
+    withdraw.amount.text = '35';
+    await withdraw.withDrawRequest();
+    expect(filed().at(-1)?.idempotency_key).not.toBe(lost.idempotency_key);
+    withdraw.dispose();
+  });
 });

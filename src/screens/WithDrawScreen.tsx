@@ -21,6 +21,7 @@ import { TextEditingController } from '../utils/Extensions/TextEditing';
 import { toast } from '../utils/Extensions/toast';
 import { usePresenter } from '../utils/Extensions/usePresenter';
 import type { JsonObject } from '../utils/json/JsonCodec';
+import { uniqueReference } from '../utils/uniqueReference';
 import { capAtBalance, listPage, positiveWholeAmount, presetAmounts, withdrawPresetTap, withdrawStatusLook, wholeBalance } from '../utils/walletRules';
 import '../theme/screens/WalletScreen.css';
 
@@ -42,6 +43,8 @@ export class WithDrawPresenter {
   selectedPreset = -1;
   readonly amount = new TextEditingController();
   readonly requests: PagedList<WithDrawModel>;
+  /** The request whose answer never came: a retry of the same amount goes with its key. */
+  private unanswered: { amount: number; key: string } | undefined = undefined;
   private readonly loader = new ScreenLoader();
   private readonly dependencies: WithDrawDependencies;
 
@@ -51,9 +54,9 @@ export class WithDrawPresenter {
   ) {
     this.dependencies = { ...defaultDependencies, ...dependencies };
     this.requests = new PagedList((page) => this.loadPage(page));
-    makeAutoObservable<WithDrawPresenter, 'dependencies' | 'onUpdate' | 'loader'>(
+    makeAutoObservable<WithDrawPresenter, 'dependencies' | 'onUpdate' | 'loader' | 'unanswered'>(
       this,
-      { requests: false, amount: false, dependencies: false, onUpdate: false, loader: false },
+      { requests: false, amount: false, dependencies: false, onUpdate: false, loader: false, unanswered: false },
       { autoBind: true },
     );
   }
@@ -93,7 +96,9 @@ export class WithDrawPresenter {
 
   /**
    * Files the request for a positive whole amount; false when nothing was sent. Afterwards the
-   * wallet behind is told and the list is read again from its first page.
+   * wallet behind is told and the list is read again from its first page. A failed request may
+   * have been filed all the same: the list is read again before another is offered, and a retry
+   * of the same amount carries the same key, so the back end files it once.
    */
   async withDrawRequest(): Promise<boolean> {
     const amount = positiveWholeAmount(this.amount.text);
@@ -101,13 +106,17 @@ export class WithDrawPresenter {
       this.dependencies.say(language.pleaseSelectAmount);
       return false;
     }
+    const key = this.unanswered?.amount === amount ? this.unanswered.key : uniqueReference();
+    this.unanswered = { amount, key };
     try {
-      const answer = await this.loader.run(() => this.dependencies.fileRequest(withdrawRequestBody(amount, appStore.currencyName)));
+      const answer = await this.loader.run(() => this.dependencies.fileRequest(withdrawRequestBody(amount, appStore.currencyName, key)));
+      this.unanswered = undefined;
       this.amount.clear();
       if (answer.message) this.dependencies.say(answer.message);
     } catch (error) {
       this.amount.clear();
       this.dependencies.say(errorText(error));
+      await this.requests.refresh();
       return true;
     }
     this.onUpdate();

@@ -8,6 +8,13 @@ import { sharedPref } from '../utils/SharedPreferences';
 
 export const presetAmountDefault = '10|20|30';
 
+/**
+ * The top-up bounds until the app settings give the back end's own: a checkout is never
+ * opened for an amount no bound was checked against, even when the settings call failed.
+ */
+export const minAmountToAddDefault = 500;
+export const maxAmountToAddDefault = 100_000;
+
 /** The app-wide observable state; views that read a field rebuild when it changes. */
 export class AppStore {
   isLoggedIn = false;
@@ -25,8 +32,8 @@ export class AppStore {
   currencyCode = '₦';
   currencyPosition = 'left';
   currencyName = 'NGN';
-  minAmountToAdd: number | undefined = undefined;
-  maxAmountToAdd: number | undefined = undefined;
+  minAmountToAdd: number = minAmountToAddDefault;
+  maxAmountToAdd: number = maxAmountToAddDefault;
   extraChargeValue: string | undefined = undefined;
   /** The trip in hand, as the current-trip answer gives it. */
   currentShipperRequest: OnTripRequest | undefined = undefined;
