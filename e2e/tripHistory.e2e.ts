@@ -82,7 +82,8 @@ describe('trip history, trip detail, invoice and notifications', () => {
       'Tips', '₦ 200.00',
       'Additional fees',
       'Toll', '₦ 300.00',
-      'Total', '₦ 2145.00',
+      // The rows add up: the subtotal holds the fare and the extra charges, the tip comes on top.
+      'Total', '₦ 2445.00',
     ]);
     assert.equal(await detail.locator('[data-payment-type]').innerText(), 'Cash');
     assert.equal(await detail.locator('[data-payment-status]').innerText(), 'Paid');
@@ -91,7 +92,7 @@ describe('trip history, trip detail, invoice and notifications', () => {
     const lines = await invoiceOf();
     const rows = lines.slice(lines.indexOf('Description Price') + 1, lines.findIndex((line) => line.startsWith('Total ')));
     assert.deepEqual(rows, ['Base price ₦ 500.0', 'Distance price ₦ 1365.00', 'Duration ₦ 80.00', 'Wait time ₦ 0.00', 'Tips ₦ 200.00', 'Extra charges', 'Toll ₦ 300.00']);
-    assert.ok(lines.includes('Total ₦ 2145.00'), lines.join('\n'));
+    assert.ok(lines.includes('Total ₦ 2445.00'), lines.join('\n'));
     assert.ok(lines.some((line) => line.startsWith('Ada Obi')), lines.join('\n'));
     assert.ok(lines.some((line) => line.endsWith('Invoice No 1001')), lines.join('\n'));
 

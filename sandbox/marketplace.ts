@@ -311,9 +311,11 @@ export interface Fare {
 export function fareOf(trip: Trip): Fare {
   const perDistanceCharge = fareSettings.perKm * trip.distance;
   const perMinuteDriveCharge = fareSettings.perMinute * trip.duration;
-  const subtotal = Math.max(fareSettings.minimum, fareSettings.base + perDistanceCharge + perMinuteDriveCharge);
+  const fare = Math.max(fareSettings.minimum, fareSettings.base + perDistanceCharge + perMinuteDriveCharge);
   const extraChargesAmount = trip.extraCharges.reduce((sum, charge) => sum + (charge.value?.value ?? 0), 0);
-  const total = subtotal + extraChargesAmount + (trip.tips ?? 0);
+  // What the trip costs before tips, as the screens show it: the fare and its extra charges.
+  const subtotal = fare + extraChargesAmount;
+  const total = subtotal + (trip.tips ?? 0);
   const adminCommission = Math.round(total * COMMISSION * 100) / 100;
   return {
     baseFare: fareSettings.base,

@@ -76,16 +76,22 @@ function addDays(date: Date, days: number): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
 }
 
-/** The carrier's earnings of the trips finished from `from` (inclusive) to `to` (exclusive). */
+/**
+ * The carrier's earnings of the trips finished from `from` (inclusive) to `to` (exclusive), in
+ * whole cents so the parts add up to the total: cash collected by the carrier, and what reached
+ * the wallet (wallet and card payments; the card part also on its own).
+ */
 function earnings(market: Marketplace, carrierId: number, from: Date, to: Date) {
   const trips = market.trips.filter((t) => t.carrierId === carrierId && t.status === 'completed' && t.endTime && t.endTime >= from && t.endTime < to);
-  const byType = (type: Trip['paymentType']) => trips.filter((t) => t.paymentType === type).reduce((sum, t) => sum + fareOf(t).carrierFee, 0);
+  const cents = (paid: Trip[]) => paid.reduce((sum, t) => sum + Math.round(fareOf(t).carrierFee * 100), 0);
+  const cash = cents(trips.filter((t) => t.paymentType === 'cash'));
+  const wallet = cents(trips.filter((t) => t.paymentType !== 'cash'));
   return {
     trips,
-    total: trips.reduce((sum, t) => sum + fareOf(t).carrierFee, 0),
-    cash: byType('cash'),
-    wallet: byType('wallet'),
-    card: byType('card'),
+    total: (cash + wallet) / 100,
+    cash: cash / 100,
+    wallet: wallet / 100,
+    card: cents(trips.filter((t) => t.paymentType === 'card')) / 100,
   };
 }
 
