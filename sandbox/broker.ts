@@ -19,9 +19,25 @@ export class Broker {
     private readonly webSockets: WebSocketServer,
   ) {}
 
-  /** `admits` decides which WebSocket upgrades are let in (the HTTP server's own doors). */
-  static async start(http: HttpServer, certificate: Certificate, tlsPort: number, host: string, admits: (request: IncomingMessage) => boolean): Promise<Broker> {
-    const aedes = await Aedes.createBroker();
+  /**
+   * `admits` decides which WebSocket upgrades are let in (the HTTP server's own doors);
+   * `admitsPublisher` which clients may publish, by the password they connected with.
+   */
+  static async start(
+    http: HttpServer,
+    certificate: Certificate,
+    tlsPort: number,
+    host: string,
+    doors: { admits: (request: IncomingMessage) => boolean; admitsPublisher: (password: Buffer | undefined) => boolean },
+  ): Promise<Broker> {
+    const publishers = new WeakSet<object>();
+    const aedes = await Aedes.createBroker({
+      authenticate: (client, _username, password, done) => {
+        if (doors.admitsPublisher(password)) publishers.add(client);
+        done(null, true);
+      },
+      authorizePublish: (client, _packet, done) => done(client && publishers.has(client) ? null : new Error('Publishing needs the control token')),
+    });
     const tls = createTlsServer({ cert: certificate.cert, key: certificate.key }, (socket) => aedes.handle(socket));
     await new Promise<void>((resolve, reject) => {
       tls.once('error', reject);
@@ -29,7 +45,7 @@ export class Broker {
     });
     const webSockets = new WebSocketServer({ noServer: true });
     http.on('upgrade', (request, socket, head) => {
-      if (!request.url?.startsWith('/mqtt') || !admits(request)) return socket.destroy();
+      if (!request.url?.startsWith('/mqtt') || !doors.admits(request)) return socket.destroy();
       webSockets.handleUpgrade(request, socket, head, (ws) => aedes.handle(createWebSocketStream(ws) as never, request));
     });
     return new Broker(aedes, tls, webSockets);

@@ -16,6 +16,8 @@ export interface ReceivedRequest {
 
 export interface Sandbox {
   url: string;
+  /** What every control call must carry (the `x-control-token` header) when the sandbox listens beyond the loopback. */
+  controlToken?: string;
   mqttTlsUrl: string;
   certificate: Certificate;
   state: SandboxState;

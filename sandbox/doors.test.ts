@@ -3,9 +3,11 @@ import { request as httpRequest, type OutgoingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import mqtt from 'mqtt';
 import WebSocket from 'ws';
-import { appendBounded, MAX_BODY_BYTES, RECEIVED_BODY_CHARS } from './doors';
+import { appendBounded, CONTROL_TOKEN_HEADER, Doors, MAX_BODY_BYTES, RECEIVED_BODY_CHARS } from './doors';
 import { startSandbox, type Sandbox } from './server';
+import { demoPassword } from './state';
 
 let sandbox: Sandbox;
 let folder: string;
@@ -28,10 +30,11 @@ afterAll(async () => {
 });
 
 /** A raw request, so the Host header and the path go out exactly as written. */
-function raw(path: string, options: { method?: string; headers?: OutgoingHttpHeaders; body?: Buffer | string } = {}) {
+function raw(path: string, options: { method?: string; headers?: OutgoingHttpHeaders; body?: Buffer | string; port?: number } = {}) {
+  const target = options.port ?? port;
   return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; text: string }>((resolve, reject) => {
     const request = httpRequest(
-      { host: '127.0.0.1', port, path, method: options.method ?? 'GET', headers: { host: `127.0.0.1:${port}`, ...options.headers } },
+      { host: '127.0.0.1', port: target, path, method: options.method ?? 'GET', headers: { host: `127.0.0.1:${target}`, ...options.headers } },
       (response) => {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -74,6 +77,14 @@ describe("the sandbox's doors", () => {
     const posted = await raw('/control/publish', { method: 'POST', headers: { origin: 'http://attacker.example', 'content-type': 'text/plain' }, body: offer });
     expect(posted.status).toBe(403);
     expect(sandbox.broker.published.length).toBe(before);
+  });
+
+  it('shows its state without a password or a token', async () => {
+    sandbox.state.tokens.set('shown-token', 21);
+    const shown = (await raw('/control/state')).text;
+    expect(shown).toContain(sandbox.state.carriers[0].email);
+    expect(shown).not.toContain(demoPassword);
+    expect(shown).not.toMatch(/"password"|shown-token/);
   });
 
   it("lets the broker's WebSocket in only from the sandbox's own origin", async () => {
@@ -125,6 +136,73 @@ describe("the sandbox's doors", () => {
       const answer = await fetch(await upload(name, type));
       expect([answer.headers.get('content-type'), answer.headers.get('content-disposition')?.split(';')[0]], name).toEqual([served, disposition]);
       expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+    }
+  });
+});
+
+describe('the doors beyond the loopback', () => {
+  const token = 'the-printed-token';
+  const arrival = (localAddress: string, host: string, url = '/api/health', headers: OutgoingHttpHeaders = {}) => ({ headers: { host, ...headers } as never, url, socket: { localAddress } });
+
+  it('compares the Host with the address the request came in on, and asks the token of every control call', () => {
+    const cases: { listen: string; on: string; host: string; url?: string; given?: string; refusal?: string }[] = [
+      // Listening everywhere: a request from the network that names the loopback is not the loopback's.
+      { listen: '0.0.0.0', on: '192.0.2.7', host: 'localhost:8080', refusal: 'Unknown host' },
+      { listen: '0.0.0.0', on: '::ffff:192.0.2.7', host: '127.0.0.1:8080', refusal: 'Unknown host' },
+      { listen: '0.0.0.0', on: '192.0.2.7', host: '192.0.2.7:8080' },
+      { listen: '0.0.0.0', on: '::ffff:192.0.2.7', host: '192.0.2.7:8080' },
+      { listen: '0.0.0.0', on: '127.0.0.1', host: 'localhost:8080' },
+      { listen: '0.0.0.0', on: '192.0.2.7', host: '192.0.2.7:8080', url: '/control/state', refusal: 'Control token required' },
+      { listen: '0.0.0.0', on: '192.0.2.7', host: '192.0.2.7:8080', url: '/control/state', given: 'a-guessed-token', refusal: 'Control token required' },
+      { listen: '0.0.0.0', on: '192.0.2.7', host: '192.0.2.7:8080', url: '/control/publish', given: token },
+      { listen: '0.0.0.0', on: '127.0.0.1', host: 'localhost:8080', url: '/control/state', refusal: 'Control token required' },
+      { listen: '::', on: '2001:db8::5', host: '[2001:db8::5]:8080' },
+      { listen: '::', on: '2001:db8::5', host: '[::1]:8080', refusal: 'Unknown host' },
+      // Listening on one network address: only that address.
+      { listen: '192.0.2.7', on: '192.0.2.7', host: '192.0.2.7:8080' },
+      { listen: '192.0.2.7', on: '192.0.2.7', host: 'localhost:8080', refusal: 'Unknown host' },
+      { listen: '192.0.2.7', on: '192.0.2.7', host: '192.0.2.7:8080', url: '/control/trips/offer', refusal: 'Control token required' },
+      // On the loopback: its names, and no token.
+      { listen: '127.0.0.1', on: '127.0.0.1', host: 'localhost:8080', url: '/control/state' },
+      { listen: '127.0.0.1', on: '127.0.0.1', host: '192.0.2.7:8080', refusal: 'Unknown host' },
+    ];
+    for (const { listen, on, host, url, given, refusal } of cases) {
+      const doors = new Doors(listen, token);
+      const headers = given === undefined ? {} : { [CONTROL_TOKEN_HEADER]: given };
+      expect(doors.refusal(arrival(on, host, url, headers)), JSON.stringify({ listen, on, host, url, given })).toBe(refusal);
+    }
+  });
+
+  it('refuses the control API and publishing to the broker without the token printed at start', async () => {
+    const open = await startSandbox({ host: '0.0.0.0' });
+    try {
+      const openPort = Number(new URL(open.url).port);
+      const token = open.controlToken!;
+      expect(token.length).toBeGreaterThanOrEqual(24);
+      expect((await raw('/control/state', { port: openPort })).status).toBe(403);
+      const offered = open.broker.published.length;
+      expect((await raw('/control/trips/offer', { port: openPort, method: 'POST', body: '{}' })).status).toBe(403);
+      expect(open.broker.published.length).toBe(offered);
+      const shown = await raw('/control/state', { port: openPort, headers: { [CONTROL_TOKEN_HEADER]: token } });
+      expect(shown.status).toBe(200);
+      expect(shown.text).not.toContain(token);
+      expect(shown.text).not.toContain(demoPassword);
+
+      const url = `ws://127.0.0.1:${openPort}/mqtt`;
+      const listener = await mqtt.connectAsync(url, { reconnectPeriod: 0 });
+      const heard: string[] = [];
+      listener.on('message', (_topic, payload) => heard.push(payload.toString()));
+      await listener.subscribeAsync('com.lorivantex.app_new_trip_request_21', { qos: 1 });
+      const stranger = await mqtt.connectAsync(url, { reconnectPeriod: 0 });
+      const strangerGone = new Promise<void>((resolve) => stranger.once('close', () => resolve()));
+      void stranger.publishAsync('com.lorivantex.app_new_trip_request_21', 'forged', { qos: 1 }).catch(() => undefined);
+      await strangerGone;
+      const driver = await mqtt.connectAsync(url, { reconnectPeriod: 0, username: 'control', password: token });
+      await driver.publishAsync('com.lorivantex.app_new_trip_request_21', 'driven', { qos: 1 });
+      await expect.poll(() => heard).toEqual(['driven']);
+      await Promise.all([listener.endAsync(), driver.endAsync(), stranger.endAsync(true)]);
+    } finally {
+      await open.close();
     }
   });
 });

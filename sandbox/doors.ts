@@ -1,7 +1,9 @@
 // The sandbox runs on a person's own machine while they browse: what it lets in, and what it
-// lets out. Only requests addressed to the loopback (or the address it was told to listen on)
-// and not sent by another site's page; bodies of a bounded size; files only from inside the
-// served folder; uploads never served as something a browser would run.
+// lets out. Only requests addressed to the address they came in on (the loopback's names on the
+// loopback) and not sent by another site's page; beyond the loopback, the control API only with
+// the token printed at start; bodies of a bounded size; files only from inside the served folder;
+// uploads never served as something a browser would run.
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingHttpHeaders, IncomingMessage } from 'node:http';
 import { isAbsolute, relative, sep } from 'node:path';
 import { headerText } from './router';
@@ -11,6 +13,8 @@ export const MAX_BODY_BYTES = 16 * 1024 * 1024;
 /** How many requests the log keeps, and how much of each body. */
 export const RECEIVED_LOG_SIZE = 500;
 export const RECEIVED_BODY_CHARS = 64 * 1024;
+/** The header that carries the control token. */
+export const CONTROL_TOKEN_HEADER = 'x-control-token';
 
 const loopbackNames = new Set(['localhost', '127.0.0.1', '[::1]']);
 const anyAddress = new Set(['0.0.0.0', '::', '[::]']);
@@ -21,25 +25,67 @@ function hostName(host: string): string {
   return match ? match[1] : '';
 }
 
-export class Doors {
-  private readonly names: Set<string>;
+/** An address as a Host header names it: IPv6 in brackets, an IPv4 one mapped into IPv6 as itself. */
+function addressName(address: string): string {
+  const plain = address.toLowerCase().replace(/^\[|\]$/g, '').replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/, '');
+  return plain.includes(':') ? `[${plain}]` : plain;
+}
 
-  /** `listenHost` is the address the server listens on: a specific one is let in too (a phone on the LAN). */
-  constructor(listenHost: string) {
-    this.names = new Set(loopbackNames);
-    const own = listenHost.toLowerCase();
-    if (!anyAddress.has(own)) this.names.add(own.includes(':') && !own.startsWith('[') ? `[${own}]` : own);
+function isLoopback(name: string): boolean {
+  return loopbackNames.has(name) || /^127\.\d+\.\d+\.\d+$/.test(name);
+}
+
+/** What the doors look at: the headers, the path, and the local address the request came in on. */
+export interface Arrival {
+  headers: IncomingHttpHeaders;
+  url?: string;
+  socket: { localAddress?: string };
+}
+
+export class Doors {
+  /** Asked of every control call when the sandbox listens beyond the loopback; none on the loopback. */
+  readonly controlToken: string | undefined;
+  /** A host name it was told to listen on (a machine's name on the LAN), let in beside the address itself. */
+  private readonly listenName: string | undefined;
+
+  constructor(listenHost: string, controlToken = randomBytes(24).toString('base64url')) {
+    const own = addressName(listenHost);
+    this.listenName = anyAddress.has(own) ? undefined : own;
+    this.controlToken = isLoopback(own) ? undefined : controlToken;
   }
 
   /** Why the request is refused, or undefined when it may come in. */
-  refusal(headers: IncomingHttpHeaders): string | undefined {
+  refusal({ headers, url, socket }: Arrival): string | undefined {
     const host = headerText(headers.host);
-    if (!host || !this.names.has(hostName(host))) return 'Unknown host';
+    if (!host || !this.admitsHost(hostName(host), socket.localAddress)) return 'Unknown host';
     // A page of another site: its browser names the site, and the sandbox's own origin is its Host.
     if (headerText(headers['sec-fetch-site']) === 'cross-site') return 'Cross-site request';
     const origin = headerText(headers.origin);
     if (origin !== undefined && origin.toLowerCase() !== `http://${host.toLowerCase()}`) return 'Cross-site request';
+    if (this.controlToken && url?.startsWith('/control/') && !this.hasToken(headers)) return 'Control token required';
     return undefined;
+  }
+
+  /** Whether a client of the broker may publish: one that connected with the control token as its password. */
+  admitsPublisher(password: Buffer | undefined): boolean {
+    return !this.controlToken || (password !== undefined && this.matches(password.toString('utf8')));
+  }
+
+  /** On the loopback its names; on a network address only that address (or the name it was told). */
+  private admitsHost(name: string, localAddress: string | undefined): boolean {
+    const arrivedOn = localAddress === undefined ? '' : addressName(localAddress);
+    if (name === arrivedOn || (name === this.listenName && !anyAddress.has(name))) return true;
+    return isLoopback(arrivedOn) && loopbackNames.has(name);
+  }
+
+  private hasToken(headers: IncomingHttpHeaders): boolean {
+    const given = headerText(headers[CONTROL_TOKEN_HEADER]);
+    return given !== undefined && this.matches(given);
+  }
+
+  private matches(given: string): boolean {
+    const [a, b] = [Buffer.from(given), Buffer.from(this.controlToken ?? '')];
+    return a.length === b.length && timingSafeEqual(a, b);
   }
 }
 

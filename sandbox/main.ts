@@ -17,6 +17,10 @@ console.log(`  Open the app:   ${sandbox.url}/`);
 console.log(`  REST back end:  ${sandbox.url}/api/`);
 console.log(`  MQTT over TLS:  ${sandbox.mqttTlsUrl}   (WebSocket: ${sandbox.url.replace('http', 'ws')}/mqtt)`);
 console.log(`  Demo carrier:   ${sandbox.state.carriers[0].email} / ${sandbox.state.carriers[0].password}`);
+if (sandbox.controlToken) {
+  console.log(`  Control API:    ${sandbox.url}/control/ with the header "x-control-token: ${sandbox.controlToken}"`);
+  console.log('                  (also the MQTT password of a client that publishes)');
+}
 console.log('  Go online on the dashboard: a trip request arrives a few seconds later.');
 
 const stop = async () => {

@@ -93,7 +93,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   const http: Server = createServer(async (request, response) => {
     try {
-      const refused = doors.refusal(request.headers);
+      const refused = doors.refusal(request);
       if (refused) {
         request.resume();
         return send(response, { status: 403, body: { message: refused } });
@@ -127,11 +127,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
   });
   await new Promise<void>((done) => http.listen(options.httpPort ?? 0, host, () => done()));
-  const broker = await Broker.start(http, certificate, options.mqttTlsPort ?? 0, host, (request) => doors.refusal(request.headers) === undefined);
+  const broker = await Broker.start(http, certificate, options.mqttTlsPort ?? 0, host, {
+    admits: (request) => doors.refusal(request) === undefined,
+    admitsPublisher: (password) => doors.admitsPublisher(password),
+  });
   const url = `http://${host}:${(http.address() as AddressInfo).port}`;
 
   const sandbox: Sandbox = {
     url,
+    controlToken: doors.controlToken,
     mqttTlsUrl: `mqtts://localhost:${broker.tlsPort}`,
     certificate,
     state,
