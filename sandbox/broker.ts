@@ -4,6 +4,7 @@ import type { IncomingMessage, Server as HttpServer } from 'node:http';
 import { Aedes } from 'aedes';
 import { WebSocketServer, createWebSocketStream } from 'ws';
 import type { Certificate } from './certificate';
+import { appendBounded, PUBLISHED_LOG_CHARS, PUBLISHED_LOG_SIZE } from './doors';
 
 export interface PublishedMessage {
   topic: string;
@@ -12,6 +13,7 @@ export interface PublishedMessage {
 
 /** The MQTT broker: TLS on its own port, WebSocket on the HTTP server's `/mqtt`. */
 export class Broker {
+  /** Its latest publishes, oldest first (a bounded log). */
   readonly published: PublishedMessage[] = [];
   private constructor(
     private readonly aedes: Aedes,
@@ -75,7 +77,7 @@ export class Broker {
   }
 
   publish(topic: string, payload: string, qos: 0 | 1 = 1): Promise<void> {
-    this.published.push({ topic, payload });
+    appendBounded(this.published, { topic, payload }, PUBLISHED_LOG_SIZE, { limit: PUBLISHED_LOG_CHARS, sizeOf: (message) => message.topic.length + message.payload.length });
     return new Promise((resolve, reject) =>
       this.aedes.publish({ cmd: 'publish', topic, payload: Buffer.from(payload, 'utf8'), qos, dup: false, retain: false }, (error) =>
         error ? reject(error) : resolve(),

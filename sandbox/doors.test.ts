@@ -2,10 +2,13 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest, type OutgoingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import mqtt from 'mqtt';
 import WebSocket from 'ws';
-import { appendBounded, CONTROL_TOKEN_HEADER, Doors, MAX_BODY_BYTES, RECEIVED_BODY_CHARS } from './doors';
+import { appendBounded, CONTROL_TOKEN_HEADER, Doors, MAX_BODY_BYTES, PUBLISHED_LOG_CHARS, RECEIVED_BODY_CHARS } from './doors';
+import { marketplaceOf } from './marketplace';
 import { startSandbox, type Sandbox } from './server';
 import { demoPassword } from './state';
 
@@ -109,10 +112,34 @@ describe("the sandbox's doors", () => {
     expect((await raw('/api/health')).status).toBe(200);
   });
 
-  it('keeps only the latest entries of the request log', () => {
+  it('keeps only the latest entries of a log, within its count and its total size', () => {
     const log: number[] = [];
     for (let entry = 0; entry < 12; entry++) appendBounded(log, entry, 5);
     expect(log).toEqual([7, 8, 9, 10, 11]);
+    const sized: number[] = [];
+    for (const entry of [4, 4, 4, 9, 1]) appendBounded(sized, entry, 5, { limit: 10, sizeOf: (n) => n });
+    expect(sized).toEqual([9, 1]);
+  });
+
+  it('keeps the broker\'s latest publishes within its bound, however large they are', { timeout: 120_000 }, async () => {
+    setFlagsFromString('--expose-gc');
+    const collect = runInNewContext('gc') as () => void;
+    const used = () => {
+      collect();
+      const { heapUsed, external } = process.memoryUsage();
+      return heapUsed + external;
+    };
+    const payload = 'x'.repeat(15 * 1024 * 1024);
+    const publish = async (posts: number) => {
+      for (let post = 0; post < posts; post++) expect((await raw('/control/publish', { method: 'POST', body: JSON.stringify({ topic: 'bulk', payload }) })).status).toBe(200);
+    };
+    // Past the log's bound after 8 posts; 12 more must not grow the heap by even one of them.
+    await publish(8);
+    const settled = used();
+    await publish(12);
+    expect(used() - settled).toBeLessThan(payload.length);
+    const kept = sandbox.broker.published.reduce((sum, message) => sum + message.payload.length, 0);
+    expect(kept).toBeLessThanOrEqual(PUBLISHED_LOG_CHARS);
   });
 
   it('serves an upload as an image, a PDF or a download, never as a page or a script', async () => {
@@ -137,6 +164,14 @@ describe("the sandbox's doors", () => {
       expect([answer.headers.get('content-type'), answer.headers.get('content-disposition')?.split(';')[0]], name).toEqual([served, disposition]);
       expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
     }
+
+    // Only the current photo is kept: the replaced one is gone.
+    const files = marketplaceOf(sandbox).files;
+    const [replaced, count] = [await upload('old.jpg', 'image/jpeg'), files.size];
+    const current = await upload('new.jpg', 'image/jpeg');
+    expect(files.size).toBe(count);
+    expect((await fetch(replaced)).status).toBe(404);
+    expect((await fetch(current)).status).toBe(200);
   });
 });
 

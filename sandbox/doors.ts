@@ -13,6 +13,9 @@ export const MAX_BODY_BYTES = 16 * 1024 * 1024;
 /** How many requests the log keeps, and how much of each body. */
 export const RECEIVED_LOG_SIZE = 500;
 export const RECEIVED_BODY_CHARS = 64 * 1024;
+/** How many of its own publishes the broker keeps for tests, and how many characters of them at most. */
+export const PUBLISHED_LOG_SIZE = 200;
+export const PUBLISHED_LOG_CHARS = 32 * 1024 * 1024;
 /** The header that carries the control token. */
 export const CONTROL_TOKEN_HEADER = 'x-control-token';
 
@@ -125,10 +128,15 @@ export function readBoundedBody(request: IncomingMessage, limit = MAX_BODY_BYTES
   });
 }
 
-/** Appends to a log that keeps only its latest `size` entries. */
-export function appendBounded<T>(log: T[], entry: T, size = RECEIVED_LOG_SIZE): void {
+/** Appends to a log that keeps only its latest `size` entries and, with `budget`, no more than its `limit` of their sizes. */
+export function appendBounded<T>(log: T[], entry: T, size = RECEIVED_LOG_SIZE, budget?: { limit: number; sizeOf: (entry: T) => number }): void {
   log.push(entry);
   if (log.length > size) log.splice(0, log.length - size);
+  if (!budget) return;
+  let total = log.reduce((sum, kept) => sum + budget.sizeOf(kept), 0);
+  let dropped = 0;
+  while (total > budget.limit && dropped < log.length - 1) total -= budget.sizeOf(log[dropped++]);
+  log.splice(0, dropped);
 }
 
 /** Whether `file` lies inside the folder `root` (whole path segments, no sibling that starts alike). */

@@ -487,6 +487,12 @@ function extensionOf(file: File): string {
   return match ? match[0].toLowerCase() : '';
 }
 
+/** Lets go of a file no record names any more: only the current uploads are kept. */
+export function dropFile(sandbox: Sandbox, market: Marketplace, nameOrUrl: string): void {
+  const prefix = fileUrl(sandbox, '');
+  market.files.delete(nameOrUrl.startsWith(prefix) ? nameOrUrl.slice(prefix.length) : nameOrUrl);
+}
+
 export function fileUrl(sandbox: Sandbox, name: string): string {
   return `${sandbox.url}/files/${name}`;
 }

@@ -14,6 +14,7 @@ import { userRecord } from './auth';
 import {
   answer,
   checked,
+  dropFile,
   fileUrl,
   findShipper,
   formOf,
@@ -245,14 +246,15 @@ function uploadRoutes(router: Router, sandbox: Sandbox, kind: UploadKind, afterU
     const expireDate = kind.expireDate?.(market, typeId, fields);
     const list = kind.list(market);
     const now = new Date();
+    const replaced = replacing === undefined ? undefined : list.find((u) => u.id === replacing && u.carrierId === carrierId);
+    if (replacing === undefined && list.some((u) => u.carrierId === carrierId && u.typeId === typeId)) throw new Refusal(422, 'This one is already uploaded; edit it instead.');
+    if (replacing !== undefined && !replaced) throw new Refusal(404, 'Record not found.');
     const name = (await keepFile(sandbox, market, kind.path, file)).split('/').pop()!;
-    if (replacing === undefined) {
-      if (list.some((u) => u.carrierId === carrierId && u.typeId === typeId)) throw new Refusal(422, 'This one is already uploaded; edit it instead.');
-      list.push({ id: nextId(market), carrierId, typeId, file: name, isVerified: 0, expireDate, at: now, updatedAt: now });
+    if (replaced) {
+      dropFile(sandbox, market, replaced.file);
+      Object.assign(replaced, { typeId, file: name, isVerified: 0, expireDate, updatedAt: now });
     } else {
-      const upload = list.find((u) => u.id === replacing && u.carrierId === carrierId);
-      if (!upload) throw new Refusal(404, 'Record not found.');
-      Object.assign(upload, { typeId, file: name, isVerified: 0, expireDate, updatedAt: now });
+      list.push({ id: nextId(market), carrierId, typeId, file: name, isVerified: 0, expireDate, at: now, updatedAt: now });
     }
     syncDocumentsRequired(sandbox, market, carrierId);
     afterUpload(carrierId);
@@ -264,6 +266,7 @@ function uploadRoutes(router: Router, sandbox: Sandbox, kind: UploadKind, afterU
     const list = kind.list(market);
     const index = list.findIndex((u) => u.id === pathId(context) && u.carrierId === carrierId);
     if (index < 0) throw new Refusal(404, 'Record not found.');
+    dropFile(sandbox, market, list[index].file);
     list.splice(index, 1);
     syncDocumentsRequired(sandbox, market, carrierId);
     return answer(new LDBaseResponse({ status: true, message: 'Deleted successfully' }));
@@ -401,7 +404,11 @@ export function profileRoutes(router: Router, sandbox: Sandbox, { autoVerifyMs }
     const { fields, files } = await formOf(context);
     applyProfileForm(sandbox, carrier, fields);
     const photo = files.get('profile_image');
-    if (photo) carrier.profileImage = await keepFile(sandbox, market, 'profile', photo);
+    if (photo) {
+      const previous = carrier.profileImage;
+      carrier.profileImage = await keepFile(sandbox, market, 'profile', photo);
+      dropFile(sandbox, market, previous);
+    }
     return answer(checked(ProfileUpdate, new ProfileUpdate({ message: 'Profile updated successfully', data: profileData(carrier, market) })));
   });
 
