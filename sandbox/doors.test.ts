@@ -57,6 +57,7 @@ describe("the sandbox's doors", () => {
       expect(answer.text, path).not.toContain('secret');
       expect(answer.status, path).not.toBe(500);
     }
+    for (const path of ['/files/%E0%A4%A', '/files/%zz', '/api/fleets/validate/%E0%A4%A']) expect((await raw(path)).status, path).toBe(404);
   });
 
   it('answers only requests addressed to the loopback and not sent by another site', async () => {

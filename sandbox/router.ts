@@ -46,11 +46,19 @@ export class Router {
     for (const route of this.routes) {
       if (route.method !== method) continue;
       const match = route.pattern.exec(path);
-      if (match) {
-        const params = Object.fromEntries(route.names.map((name, index) => [name, decodeURIComponent(match[index + 1])]));
-        return { handler: route.handler, params };
-      }
+      if (!match) continue;
+      const params = decodedParams(route.names, match.slice(1));
+      // A part with a malformed escape names nothing here.
+      return params && { handler: route.handler, params };
     }
+    return undefined;
+  }
+}
+
+function decodedParams(names: string[], parts: string[]): Record<string, string> | undefined {
+  try {
+    return Object.fromEntries(names.map((name, index) => [name, decodeURIComponent(parts[index])]));
+  } catch {
     return undefined;
   }
 }
