@@ -25,6 +25,11 @@ function recordAnimations() {
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 const depth = (page: Page) => page.evaluate(() => window.kit!.depth());
 const results = (page: Page) => page.evaluate(() => window.kit!.results.map(({ name, value }) => [name, value ?? null]));
+/** The results once `count` screens have handed theirs over: the awaiting caller hears of a pop after the page has gone. */
+const resultsOf = async (page: Page, count: number) => {
+  await until(async () => (await results(page)).length >= count, `fewer than ${count} screens handed a result over`);
+  return results(page);
+};
 const systemBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
 describe('the UI kit in the browser', () => {
@@ -45,7 +50,7 @@ describe('the UI kit in the browser', () => {
       await page.evaluate(() => window.kit!.open('answer'));
       await screen(page, 'kit-answer').getByRole('button', { name: 'Return' }).click();
       await screen(page, 'kit-answer').waitFor({ state: 'detached' });
-      assert.deepEqual(await results(page), [['answer', 'answer-result']]);
+      assert.deepEqual(await resultsOf(page, 1), [['answer', 'answer-result']]);
       assert.equal(await depth(page), 1);
     });
 
@@ -54,7 +59,7 @@ describe('the UI kit in the browser', () => {
       await screen(page, 'kit-back').waitFor();
       await systemBack(page);
       await screen(page, 'kit-back').waitFor({ state: 'detached' });
-      assert.deepEqual((await results(page)).at(-1), ['back', null]);
+      assert.deepEqual((await resultsOf(page, 2)).at(-1), ['back', null]);
       assert.equal(await page.evaluate(() => window.kit!.exits()), 0);
 
       await systemBack(page);
@@ -116,8 +121,9 @@ describe('the UI kit in the browser', () => {
       await until(async () => (await depth(page)) === 1, 'the new task is not the only screen');
       await screen(page, 'KitPage').waitFor({ state: 'detached' });
       assert.equal(await screen(page, 'kit-task').count(), 1);
-      const settled = (await results(page)).filter(([name]) => name === 'first' || name === 'second');
-      assert.deepEqual(settled.sort(), [['first', null], ['second', null]]);
+      const settled = async () => (await results(page)).filter(([name]) => name === 'first' || name === 'second');
+      await until(async () => (await settled()).length >= 2, 'the removed screens were never settled');
+      assert.deepEqual((await settled()).sort(), [['first', null], ['second', null]]);
     });
   });
 });
