@@ -17,11 +17,14 @@ describe('a policy text from the back end', () => {
       '<a href="javascript:window.ran=\'link\'">Tap me</a>',
       '<a href="https://lorivantex.test/terms">Full terms</a>',
       '<a href="intent://scan#Intent;scheme=zxing;end">Scan</a>',
+      '<img src="https://tracker.example/pixel.gif" alt="pixel">',
+      '<div data-overlay style="position: fixed; inset: 0; z-index: 9999; color: red">Sign in again</div>',
     ].join('');
     await page.evaluate((html) => window.kit!.openScreen('TermsConditionScreen', { title: 'Terms & Conditions', htmlContent: html }), htmlContent);
     const screen = page.locator('[data-screen="TermsConditionScreen"]');
     await screen.getByText('Deliver the goods as accepted.').waitFor();
-    assert.equal(await screen.locator('script, [onerror]').count(), 0);
+    assert.equal(await screen.locator('script, [onerror], img[alt="pixel"]').count(), 0);
+    assert.deepEqual(await screen.locator('[data-overlay]').evaluate((element) => [getComputedStyle(element).position, getComputedStyle(element).color]), ['static', 'rgb(255, 0, 0)']);
     await screen.getByText('Tap me').click();
     await screen.getByText('Scan').click();
     await screen.getByText('Full terms').click();

@@ -1,16 +1,12 @@
 import { IonContent } from '@ionic/react';
-import DOMPurify from 'dompurify';
 import { observer } from 'mobx-react-lite';
 import { useMemo, type MouseEvent } from 'react';
 import { AppBar } from '../components/AppBar';
 import { platform } from '../platform';
+import { sanitizedHtml } from '../utils/policyHtml';
 import '../theme/screens/AccountScreens.css';
 
-/** Back-end HTML made inert: no script, handler, form or frame survives, and no link navigates the app itself. */
-export function sanitizedHtml(html: string): string {
-  return DOMPurify.sanitize(html, { USE_PROFILES: { html: true }, FORBID_TAGS: ['form', 'input', 'button', 'textarea', 'select', 'style'] });
-}
-
+// No link navigates the app itself: each opens outside it.
 function openLink(event: MouseEvent<HTMLDivElement>) {
   const link = (event.target as Element).closest('a');
   if (!link) return;
