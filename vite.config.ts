@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.js';
 
 // Chunks the start needs but only imports dynamically (a plug-in's web implementation read
 // before the first render, the navigator's gesture, the first screens after the splash) are
@@ -69,6 +70,7 @@ const ionicModule = /\/node_modules\/@ionic\/(?:core|react)\/.*\.js$/;
 export default defineConfig({
   plugins: [
     react(),
+    contentSecurityPolicyPlugin(),
     preloadAtStart({
       modules: [
         // Preferences are read before the first render, the connection state right after it.

@@ -16,6 +16,9 @@ export const HEAVY_LIBRARIES: readonly { name: string; path: RegExp }[] = [
   { name: '@capacitor/google-maps', path: /\/node_modules\/@capacitor\/google-maps\// },
 ];
 
+/** Modules only the sandbox build may hold: the UI kit's test page and the test helpers, the stand-ins of the services. */
+export const SANDBOX_ONLY_MODULES: readonly RegExp[] = [/^src\/testing\//, /^src\/platform\/sandbox[^/]*$/];
+
 export interface FirstLoadChunk {
   fileName: string;
   gzipBytes: number;
@@ -34,6 +37,10 @@ export interface FirstLoadReport {
   /** Of that, the chunks the page preloads beside the entry. */
   preloadedGzipBytes: number;
   heavyLibraries: HeavyLibraryFound[];
+  /** Every module of the app's own whose code is in the build, by its path in the repository. */
+  ownModules: string[];
+  /** The built page. */
+  page: string;
 }
 
 interface ChunkLike {
@@ -43,6 +50,7 @@ interface ChunkLike {
   isEntry: boolean;
   imports: string[];
   moduleIds: string[];
+  modules: Record<string, { renderedLength: number }>;
 }
 
 interface ModuleInfoLike {
@@ -104,7 +112,15 @@ function firstLoadAnalyser(root: string, onReport: (report: Omit<FirstLoadReport
         .sort((a, b) => b.gzipBytes - a.gzipBytes);
       const total = (list: readonly FirstLoadChunk[]) => list.reduce((sum, chunk) => sum + chunk.gzipBytes, 0);
       const preloadedNames = new Set(preloaded.map((chunk) => chunk.fileName));
+      const ownModules = [...chunks.values()]
+        .flatMap((chunk) => Object.entries(chunk.modules))
+        .filter(([id, module]) => module.renderedLength > 0 && isOwnModule(id) && id.startsWith(root))
+        .map(([id]) => id)
+        .map((id) => id.slice(root.length + 1))
+        .sort();
       onReport({
+        ownModules,
+        page: pageText,
         chunks: sized,
         gzipBytes: total(sized),
         preloadedGzipBytes: total(sized.filter((chunk) => preloadedNames.has(chunk.fileName))),

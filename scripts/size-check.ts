@@ -1,6 +1,7 @@
 // Fails when the first load of the shipped build or of the sandbox build is over budget, or
-// when a heavy library is imported statically on the way to the first screens.
-import { FIRST_LOAD_BUDGET_BYTES, kilobytes, measureFirstLoad } from './firstLoad';
+// when a heavy library is imported statically on the way to the first screens; and, from the
+// same build, when the shipped build holds a module only the sandbox may, or its page no policy.
+import { FIRST_LOAD_BUDGET_BYTES, kilobytes, measureFirstLoad, SANDBOX_ONLY_MODULES } from './firstLoad';
 
 let failed = false;
 for (const mode of ['production', 'sandbox']) {
@@ -19,6 +20,15 @@ for (const mode of ['production', 'sandbox']) {
   }
   for (const found of report.heavyLibraries) {
     console.log(`  ${found.library} is loaded at start, imported statically through ${found.importedBy}: import it where first used`);
+    failed = true;
+  }
+  if (mode !== 'production') continue;
+  for (const module of report.ownModules.filter((id) => SANDBOX_ONLY_MODULES.some((pattern) => pattern.test(id)))) {
+    console.log(`  ${module} is in the shipped build: only the sandbox build may hold it`);
+    failed = true;
+  }
+  if (!report.page.includes('<meta http-equiv="Content-Security-Policy"')) {
+    console.log('  the shipped page carries no Content-Security-Policy');
     failed = true;
   }
 }

@@ -11,7 +11,7 @@ import { preloadScreen, pushScreen } from './utils/Extensions/ScreenTable';
 import { toast } from './utils/Extensions/toast';
 import { validate } from './utils/Extensions/StringExtension';
 import { applyDocumentLanguage, isRTL } from './utils/rtl';
-import { appTitle, platformKind } from './utils/Constants';
+import { appTitle } from './utils/Constants';
 
 const connectivityWatcher = new ConnectivityWatcher({
   showNoInternet: () => pushScreen('NoInternetScreen', {}),
@@ -20,10 +20,10 @@ const connectivityWatcher = new ConnectivityWatcher({
 });
 
 // Browser tests of the sandbox build open "#kit" to drive the UI kit; never part of a device build.
-const KitPage = lazy(() => import('./testing/KitPage'));
-const wantsKitPage = () => platformKind === 'sandbox' && location.hash === '#kit';
+// The setting is written out here, as the bundler leaves the page out only for a test it can read in place.
+const KitPage = import.meta.env.VITE_PLATFORM === 'sandbox' && location.hash === '#kit' ? lazy(() => import('./testing/KitPage')) : undefined;
 
-const homePage = wantsKitPage()
+const homePage = KitPage
   ? rootPage(() => (
       <Suspense fallback={null}>
         <KitPage />

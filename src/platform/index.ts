@@ -1,4 +1,4 @@
-import { checkoutPageUrl, directionsUrl, geocodingUrl, googleMapsKey, platformKind, resolveUrl, sandboxOrigin } from '../utils/Constants';
+import { checkoutPageUrl, directionsUrl, geocodingUrl, googleMapsKey, resolveUrl, sandboxOrigin } from '../utils/Constants';
 import { capacitorAppControl, recordingAppControl, type AppControl } from './AppControl';
 import { framedCheckout, inAppBrowserCheckout, type Checkout } from './Checkout';
 import { capacitorConnectivity, type Connectivity } from './Connectivity';
@@ -59,9 +59,12 @@ function googleMaps(apiKey: string): MapFactory {
   return async (element, camera) => (await import('./GoogleMapsNative')).createGoogleMap(element, camera, apiKey);
 }
 
+// The setting is written out here, as the bundler leaves the sandbox's stand-ins out of the shipped
+// build only for a test it can read in place.
+const sandbox = import.meta.env.VITE_PLATFORM === 'sandbox';
+
 function defaultPlatform(): Platform {
-  const sandbox = platformKind === 'sandbox';
-  const origin = sandboxServicesOrigin(sandboxOrigin);
+  const origin = sandbox ? sandboxServicesOrigin(sandboxOrigin) : '';
   const getJson = sandbox ? fetchJson : nativeHttpJson;
   const geocoder = webGeocoder(resolveUrl(geocodingUrl), googleMapsKey, getJson);
   return {
