@@ -175,10 +175,12 @@ describe('a fleet back end that fails or hangs', () => {
     canned.server.closeAllConnections();
     canned.server.close();
   });
+  // Only a request that hangs waits for the time-out; the others answer, however slowly the machine runs.
+  const hangingAfter = (ms: number) => void (fleetRequestTimeout.ms = ms);
   beforeEach(() => {
     vi.stubGlobal('location', new URL(canned.url));
-    fleetRequestTimeout.ms = 50;
-    return () => void (fleetRequestTimeout.ms = 20_000);
+    hangingAfter(50);
+    return () => hangingAfter(20_000);
   });
 
   it.each([
@@ -186,6 +188,7 @@ describe('a fleet back end that fails or hangs', () => {
     { code: 'PARTIAL', text: /^Exception: Failed to validate fleet code: JsonTypeError: Data "data\.fleet_code": required/ },
     { code: 'HANG', text: 'Exception: Failed to validate fleet code: Exception: The fleet service did not answer in time' },
   ])('the code check fails with its prefix: $code', async ({ code, text }) => {
+    if (code !== 'HANG') hangingAfter(20_000);
     const failure = await failureText(validateFleetCode(code));
     if (typeof text === 'string') expect(failure).toBe(text);
     else expect(failure).toMatch(text);
