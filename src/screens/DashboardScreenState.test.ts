@@ -1,3 +1,4 @@
+import FakeTimers from '@sinonjs/fake-timers';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppSettingModel } from '../model/AppSettingModel';
 import { LoginResponse } from '../model/LoginResponse';
@@ -6,6 +7,7 @@ import type { JsonBody } from '../network/NetworkUtils';
 import { appStore, AppStore } from '../store/AppStore';
 import { useTestPlatform } from '../testing/testPlatform';
 import { encodeJson } from '../utils/json/JsonCodec';
+import { toJsonInt } from '../utils/json/JsonNumber';
 import { IS_ONLINE } from '../utils/PrefKeys';
 import { sharedPref } from '../utils/SharedPreferences';
 import { checkTopUpAmount } from '../utils/walletRules';
@@ -155,4 +157,79 @@ it('reports availability by the trip in hand, and unavailability on Back', async
   state.onBack();
   await Promise.resolve();
   expect(services.sent).toEqual(['{"is_available":1}', '{"is_available":0}', '{"is_available":0}']);
+});
+
+describe('one live dashboard', () => {
+  /** A broker stand-in: the listeners attached, and a way to deliver a payload to them. */
+  function fakeBroker() {
+    const listeners = new Set<(message: { topic: string; payload: string }) => void>();
+    return {
+      listeners,
+      client: {
+        settings: {},
+        onMessage: (listener: (message: { topic: string; payload: string }) => void) => {
+          listeners.add(listener);
+          return () => void listeners.delete(listener);
+        },
+        connect: async () => undefined,
+        subscribe: async () => undefined,
+      } as never,
+      deliver(payload: object) {
+        for (const listener of [...listeners]) listener({ topic: 'com.lorivantex.app_new_trip_request_21', payload: JSON.stringify(payload) });
+      },
+    };
+  }
+  const offer = { success_type: 'new_trip_requested', result: { id: 77, status: 'new_trip_requested', shipper_name: 'Bola' } };
+
+  it('a dashboard opened over another (a notification tap) is the only one that rings, counts down, tracks and answers', async () => {
+    const { ringtone, location } = await useTestPlatform({ USER_ID: '21' });
+    await appStore.setLoggedIn(true, true);
+    const fake = FakeTimers.createClock();
+    const clock = {
+      now: () => fake.now,
+      setInterval: (callback: () => void, ms: number) => fake.setInterval(callback, ms),
+      clearInterval: (handle: unknown) => fake.clearInterval(handle as never),
+      setTimeout: (callback: () => void, ms: number) => fake.setTimeout(callback, ms),
+      clearTimeout: (handle: unknown) => fake.clearTimeout(handle as never),
+    };
+    const broker = fakeBroker();
+    const answers: string[] = [];
+    const open = () =>
+      new DashboardScreenState(
+        fakes(),
+        {
+          mqtt: () => broker.client,
+          currentTrip: () => new Promise(() => undefined),
+          respond: async (body) => void answers.push(encodeJson(body)),
+          clock,
+        },
+        { permissionScreen: { show: () => new Promise(() => undefined), remove: async () => undefined } },
+      );
+    const settle = async () => {
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    };
+    const first = open();
+    first.start();
+    await settle();
+    const oneDashboardStreams = location.streamCount;
+
+    const second = open();
+    second.start();
+    await settle();
+    expect([broker.listeners.size, location.streamCount]).toEqual([1, oneDashboardStreams]);
+
+    broker.deliver(offer);
+    expect([ringtone.plays.length, first.tripInHand, second.tripInHand?.id]).toEqual([1, undefined, toJsonInt(77)]);
+    fake.tick(66_000);
+    await settle();
+    expect(answers).toEqual(['{"id":77}']);
+
+    // Back from the second: the first is live again, and alone.
+    second.dispose();
+    await settle();
+    broker.deliver({ ...offer, result: { ...offer.result, id: 78 } });
+    expect([broker.listeners.size, location.streamCount, first.tripInHand?.id, ringtone.plays.length]).toEqual([1, oneDashboardStreams, toJsonInt(78), 2]);
+    first.dispose();
+    expect([broker.listeners.size, location.streamCount, ringtone.isPlaying]).toEqual([0, 0, false]);
+  });
 });

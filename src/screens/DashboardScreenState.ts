@@ -74,6 +74,14 @@ function required<T>(value: T | undefined, name: string): T {
   return value;
 }
 
+/** The dashboards open on the stack, oldest first; the newest is the live one. */
+const openDashboards: DashboardScreenState[] = [];
+
+function leaveOpenDashboards(dashboard: DashboardScreenState): void {
+  const index = openDashboards.indexOf(dashboard);
+  if (index >= 0) openDashboards.splice(index, 1);
+}
+
 /**
  * The state of the carrier's home screen. The map, location and trip-card fields belong to
  * their own parts of the dashboard, which fill them in; the live trip requests run in
@@ -106,6 +114,8 @@ export class DashboardScreenState {
   readonly charges: TripExtraCharges;
   private stopFollowingTrip: (() => void) | undefined;
   private disposed = false;
+  /** Started and not suspended since. */
+  private running = false;
 
   constructor(
     private readonly services: DashboardServices = defaultDashboardServices,
@@ -125,7 +135,7 @@ export class DashboardScreenState {
       location.steps,
     );
     this.charges = new TripExtraCharges();
-    makeAutoObservable<this, 'services' | 'requestServices' | 'disposed' | 'stopFollowingTrip'>(
+    makeAutoObservable<this, 'services' | 'requestServices' | 'disposed' | 'running' | 'stopFollowingTrip'>(
       this,
       {
         loader: false,
@@ -133,6 +143,7 @@ export class DashboardScreenState {
         services: false,
         requestServices: false,
         disposed: false,
+        running: false,
         countdownTimer: false,
         map: false,
         tracking: false,
@@ -183,10 +194,25 @@ export class DashboardScreenState {
     });
   }
 
-  /** The synchronous start, then the asynchronous one. */
+  /**
+   * The synchronous start, then the asynchronous one. A dashboard opened over another one (a
+   * notification tap, a sign-up route) takes over from it: only the newest dashboard counts
+   * down, rings, tracks and answers.
+   */
   start(): void {
+    const live = openDashboards.at(-1);
+    if (live !== this) {
+      live?.suspend();
+      leaveOpenDashboards(this);
+      openDashboards.push(this);
+    }
+    this.resume();
+  }
+
+  private resume(): void {
     if (this.disposed) this.requests = this.liveRequests();
     this.disposed = false;
+    this.running = true;
     this.tracking.start();
     // Each trip in hand, as reloaded: its pins, its route and its charges.
     this.stopFollowingTrip = reaction(
@@ -348,7 +374,18 @@ export class DashboardScreenState {
     if (shown) this.tracking.readStoredPosition();
   }
 
+  /** Closed: the dashboard it had taken over from, if still open, is live again. */
   dispose(): void {
+    const wasLive = openDashboards.at(-1) === this;
+    leaveOpenDashboards(this);
+    this.suspend();
+    if (wasLive) openDashboards.at(-1)?.resume();
+  }
+
+  /** Ends everything live; what the screen shows stays as it was. */
+  private suspend(): void {
+    if (!this.running) return;
+    this.running = false;
     this.disposed = true;
     this.requests.dispose();
     this.loader.dispose();
