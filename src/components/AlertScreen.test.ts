@@ -54,6 +54,7 @@ describe('the SOS dialog', () => {
     const { services, sent } = fakes();
     const presenter = new AlertPresenter(1006, 3, services);
     presenter.start();
+    await settle();
     await presenter.adminSosNotify();
     expect([sent, presenter.notified]).toEqual([['{"trip_request_id":1006,"latitude":6.45,"longitude":3.38}'], true]);
 
@@ -76,27 +77,22 @@ describe('the SOS dialog', () => {
     expect([presenter.notified, appStore.isLoading, vi.mocked(toast).mock.calls.at(-1)?.[0]]).toEqual([false, false, message]);
   });
 
-  it('waits for the position it is taking, then falls back to the dashboard\'s, the stored one, then none', async () => {
+  it.each([
+    ["the dashboard's position", () => ({ latitude: 6.46, longitude: 3.37 }), () => ({ latitude: 6.5, longitude: 3.3 }), '"latitude":6.46,"longitude":3.37'],
+    ['the stored position', () => undefined, () => ({ latitude: 6.5, longitude: 3.3 }), '"latitude":6.5,"longitude":3.3'],
+    ['no position', () => undefined, () => undefined, '"latitude":null,"longitude":null'],
+  ])('goes at once with %s while the fix is slow; the fix refines the next alarm', async (_case, dashboard, stored, sentPosition) => {
     const fix = deferred<{ latitude: number; longitude: number }>();
-    const first = fakes({ currentPosition: () => fix.promise });
-    const presenter = new AlertPresenter(1006, 3, first.services);
+    const { services, sent } = fakes({ currentPosition: () => fix.promise, lastKnownPosition: stored });
+    const presenter = new AlertPresenter(1006, 3, services, dashboard);
     presenter.start();
-    const notifying = presenter.adminSosNotify();
-    fix.reject(new Error('Location permission denied'));
-    await notifying;
-    expect(first.sent).toEqual(['{"trip_request_id":1006,"latitude":6.5,"longitude":3.3}']);
+    await presenter.adminSosNotify();
+    expect([sent, presenter.notified, appStore.isLoading]).toEqual([[`{"trip_request_id":1006,${sentPosition}}`], true, false]);
 
-    const tracked = fakes({ currentPosition: () => Promise.reject(new Error('Timeout expired')) });
-    const onTheRoad = new AlertPresenter(1006, 3, tracked.services, () => ({ latitude: 6.46, longitude: 3.37 }));
-    onTheRoad.start();
-    await onTheRoad.adminSosNotify();
-    expect(tracked.sent).toEqual(['{"trip_request_id":1006,"latitude":6.46,"longitude":3.37}']);
-
-    const none = fakes({ currentPosition: () => Promise.reject(new Error('off')), lastKnownPosition: () => undefined });
-    const blind = new AlertPresenter(1006, 3, none.services);
-    blind.start();
-    await blind.adminSosNotify();
-    expect([none.sent, blind.notified, appStore.isLoading]).toEqual([['{"trip_request_id":1006,"latitude":null,"longitude":null}'], true, false]);
+    fix.resolve({ latitude: 6.45, longitude: 3.38 });
+    await settle();
+    await presenter.adminSosNotify();
+    expect(sent.at(-1)).toBe('{"trip_request_id":1006,"latitude":6.45,"longitude":3.38}');
   });
 
   it('keeps the notify working when the contact list fails', async () => {

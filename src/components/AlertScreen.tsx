@@ -44,15 +44,14 @@ const defaultServices: AlertServices = {
 };
 
 /**
- * The SOS dialog's logic. An alarm is never held back for want of a position: it goes with the
- * position the dialog took, else the dashboard's, else the last one the app stored, else none;
- * and it is shown as sent only when the back end accepted it.
+ * The SOS dialog's logic. An alarm is never held back for want of a position: it goes at once
+ * with the best one known (the dialog's own fix once it has come, else the dashboard's, else the
+ * last one the app stored, else none), and it is shown as sent only when the back end accepted it.
  */
 export class AlertPresenter {
   contacts: ContactModel[] = [];
   position: LatLng | undefined = undefined;
   notified = false;
-  private positionRequest: Promise<void> | undefined;
   private readonly loader = new ScreenLoader();
 
   constructor(
@@ -62,15 +61,15 @@ export class AlertPresenter {
     /** Where the dashboard last saw the carrier, for when the dialog's own fix fails. */
     private readonly knownPosition?: () => LatLng | undefined,
   ) {
-    makeAutoObservable<this, 'services' | 'loader' | 'positionRequest' | 'knownPosition'>(
+    makeAutoObservable<this, 'services' | 'loader' | 'knownPosition'>(
       this,
-      { services: false, loader: false, positionRequest: false, knownPosition: false },
+      { services: false, loader: false, knownPosition: false },
       { autoBind: true },
     );
   }
 
   start(): void {
-    this.positionRequest = this.getCurrentUserLocation();
+    void this.getCurrentUserLocation();
     void this.loadContacts();
   }
 
@@ -83,7 +82,7 @@ export class AlertPresenter {
       const { latitude, longitude } = await this.services.currentPosition();
       runInAction(() => (this.position = { latitude, longitude }));
     } catch {
-      // No permission or no fix: the alarm falls back to the last position known.
+      // No permission or no fix: alarms go with the last position known.
     }
   }
 
@@ -99,11 +98,8 @@ export class AlertPresenter {
   async adminSosNotify(): Promise<void> {
     this.notified = false;
     try {
-      const answer = await this.loader.run(async () => {
-        await this.positionRequest;
-        const position = this.position ?? this.knownPosition?.() ?? this.services.lastKnownPosition();
-        return this.services.adminNotify(sosAlertBody(this.tripRequestId, position?.latitude, position?.longitude));
-      });
+      const position = this.position ?? this.knownPosition?.() ?? this.services.lastKnownPosition();
+      const answer = await this.loader.run(() => this.services.adminNotify(sosAlertBody(this.tripRequestId, position?.latitude, position?.longitude)));
       if (answer.status === false) {
         toast(validate(answer.message, 'Something Went Wrong'));
         return;
