@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { ChangePasswordResponseModel } from '../model/ChangePasswordResponseModel';
 import { LDBaseResponse } from '../model/LDBaseResponse';
 import { LoginResponse } from '../model/LoginResponse';
@@ -9,6 +10,7 @@ import { reportOutcome } from '../utils/appOutcomes';
 import { validate } from '../utils/Extensions/StringExtension';
 import { toast } from '../utils/Extensions/toast';
 import { decodeJson, encodeJson, isJsonObject } from '../utils/json/JsonCodec';
+import { endCarrierConnection } from '../utils/mqttClient';
 import { toJsonInt } from '../utils/json/JsonNumber';
 import {
   ADDRESS,
@@ -230,6 +232,9 @@ export async function logOutSuccess(): Promise<void> {
     if (signOut === 'removed' || (signOut === 'unlessRemembered' && !remembered)) removeValue(key);
     else if (signOut === 'false') void appStore.setLoggedIn(false);
   }
+  runInAction(() => (appStore.currentShipperRequest = undefined));
+  // Ended before the next carrier can sign in and subscribe on the same client.
+  await endCarrierConnection();
   await reportOutcome({ kind: 'sessionEnded' });
 }
 

@@ -24,6 +24,8 @@ export interface MqttMessage {
 export type MqttConnectionState = 'disconnected' | 'connecting' | 'connected';
 
 const RECONNECT_PERIOD_MS = 5000;
+/** How long a close waits for the broker to confirm the unsubscription before it ends anyway. */
+const UNSUBSCRIBE_WAIT_MS = 2000;
 
 // mqtt.js is large and only the screens with live updates need it.
 const loadMqtt = lazyModule(async () => (await import('mqtt')).default);
@@ -74,6 +76,8 @@ export class MqttClient {
   /** Raised by every disconnect, so that an attempt under way knows it is no longer wanted. */
   private generation = 0;
   private readonly listeners = new Set<(message: MqttMessage) => unknown>();
+  /** The topics subscribed on the connection, for the close to unsubscribe. */
+  private readonly subscribed = new Set<string>();
   private readonly decoder = new TextDecoder('utf-8', { fatal: true });
 
   constructor(
@@ -227,6 +231,7 @@ export class MqttClient {
   async subscribe(topic: string, qos: 0 | 1 | 2 = 1): Promise<void> {
     if (!this.client) throw new Error('MQTT client is not connected');
     await this.client.subscribeAsync(topic, { qos });
+    this.subscribed.add(topic);
   }
 
   onMessage(listener: (message: MqttMessage) => unknown): () => void {
@@ -234,9 +239,28 @@ export class MqttClient {
     return () => void this.listeners.delete(listener);
   }
 
+  /**
+   * Unsubscribes every topic, waiting a little for the broker to confirm, then disconnects:
+   * nothing more arrives until the next connect and subscribe.
+   */
+  async close(): Promise<void> {
+    const client = this.client;
+    const topics = [...this.subscribed];
+    if (client?.connected && topics.length > 0) {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      await Promise.race([
+        client.unsubscribeAsync(topics).catch(() => undefined),
+        new Promise((resolve) => (timer = setTimeout(resolve, UNSUBSCRIBE_WAIT_MS))),
+      ]);
+      clearTimeout(timer);
+    }
+    await this.disconnect();
+  }
+
   /** Ends the connection and any attempt under way; a connect waiting on them fails. */
   async disconnect(): Promise<void> {
     this.generation++;
+    this.subscribed.clear();
     this.client = undefined;
     this.connectionState = 'disconnected';
     await Promise.all([...this.live].map((client) => this.end(client)));

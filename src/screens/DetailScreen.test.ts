@@ -10,6 +10,7 @@ import { encodeJson } from '../utils/json/JsonCodec';
 import { JsonNumber } from '../utils/json/JsonNumber';
 import { PageRouteAnimation } from '../utils/Extensions/PageRoute';
 import { toast } from '../utils/Extensions/toast';
+import { tripStatusTopic } from '../utils/tripRequestOffer';
 import { DetailPresenter, successShownMs, type DetailServices } from './DetailScreen';
 
 vi.mock('../utils/Extensions/toast', () => ({ toast: vi.fn() }));
@@ -31,7 +32,7 @@ function fakeMqtt() {
     },
   };
   const publish = (message: object) => {
-    for (const listener of [...listeners]) listener({ topic: 't', payload: JSON.stringify(message) });
+    for (const listener of [...listeners]) listener({ topic: tripStatusTopic(42), payload: JSON.stringify(message) });
   };
   return { mqtt: mqtt as unknown as MqttClient, listeners, subscribed, publish };
 }

@@ -160,13 +160,14 @@ export class DetailPresenter {
   async mqttForUser(): Promise<void> {
     const mqtt = this.services.mqtt();
     this.detachListener?.();
-    this.detachListener = listenToCarrierTopics(mqtt, this.onMessage);
     const userId = this.services.userId();
     if (userId === undefined) return;
+    const topic = tripStatusTopic(userId);
+    this.detachListener = listenToCarrierTopics(mqtt, [topic], this.onMessage);
     while (!this.disposed) {
       try {
         await mqtt.connect();
-        await mqtt.subscribe(tripStatusTopic(userId), 1);
+        await mqtt.subscribe(topic, 1);
         return;
       } catch {
         await this.wait(reconnectDelayMs);

@@ -25,11 +25,18 @@ export function client(): MqttClient {
 
 /**
  * Sets the shared client up as the screens that listen to the carrier's topics use it (keep-alive
- * 120 s, reconnecting) and adds a listener; returns the listener's remover.
+ * 120 s, reconnecting) and adds a listener that hears only those topics; returns its remover.
  */
-export function listenToCarrierTopics(mqtt: MqttClient, onPayload: (payload: string) => void): () => void {
+export function listenToCarrierTopics(mqtt: MqttClient, topics: readonly string[], onPayload: (payload: string) => void): () => void {
   mqtt.settings.protocolVersion = '3.1.1';
   mqtt.settings.keepAlivePeriod = 120;
   mqtt.settings.autoReconnect = true;
-  return mqtt.onMessage((message) => onPayload(message.payload));
+  return mqtt.onMessage((message) => {
+    if (topics.includes(message.topic)) onPayload(message.payload);
+  });
+}
+
+/** At sign-out: the carrier's topics are unsubscribed and the connection ended, so nothing of his reaches the next carrier. */
+export async function endCarrierConnection(): Promise<void> {
+  await mqttClient?.close();
 }

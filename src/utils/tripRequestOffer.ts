@@ -201,9 +201,10 @@ export class LiveTripRequests {
   async mqttForUser(): Promise<void> {
     const mqtt = this.services.mqtt();
     this.detachListener?.();
-    this.detachListener = listenToCarrierTopics(mqtt, this.onMessage.bind(this));
     const userId = sharedPref.getInt(USER_ID);
     if (userId === undefined) return;
+    const topics = [newTripRequestTopic(userId), tripStatusTopic(userId)];
+    this.detachListener = listenToCarrierTopics(mqtt, topics, this.onMessage.bind(this));
     // Until the broker answers, try again every few seconds: a dashboard that opened offline
     // must still get its requests once the connection is there.
     while (!this.disposed) {
@@ -216,7 +217,7 @@ export class LiveTripRequests {
       }
     }
     if (this.disposed) return;
-    for (const topic of [newTripRequestTopic(userId), tripStatusTopic(userId)]) {
+    for (const topic of topics) {
       try {
         await mqtt.subscribe(topic, 1);
       } catch {
