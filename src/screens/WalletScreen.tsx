@@ -59,10 +59,14 @@ export class WalletPresenter {
     makeAutoObservable<WalletPresenter, 'dependencies'>(this, { history: false, amount: false, dependencies: false }, { autoBind: true });
   }
 
-  /** Charges kept from earlier failed saves are recorded first, so the history shows them. */
   start() {
     void this.getBankDetail();
-    void this.dependencies
+    void this.recordKeptTopUps();
+  }
+
+  /** Charges kept from earlier failed saves are recorded first, so the history shows them. */
+  recordKeptTopUps(): Promise<void> {
+    return this.dependencies
       .retryKeptTopUps()
       .then(this.tellRetryOutcome, (error: unknown) => logDebug(String(error)))
       .finally(() => this.reload());
@@ -182,7 +186,7 @@ function openAddMoney(presenter: WalletPresenter) {
   ).then((amount) => {
     if (amount === undefined) return;
     presenter.clearAmount();
-    void openScreen('PaymentScreen', { amount }, { pageRouteAnimation: PageRouteAnimation.SlideBottomTop }).then(() => presenter.reload());
+    void openScreen('PaymentScreen', { amount }, { pageRouteAnimation: PageRouteAnimation.SlideBottomTop }).then(() => presenter.recordKeptTopUps());
   });
 }
 
