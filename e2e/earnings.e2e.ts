@@ -28,6 +28,12 @@ describe('earnings: today, the week as a chart, a range of days', () => {
       },
       { tab, expected },
     );
+  /** The shown rows as numbers: trips, cash, wallet, total; cash and wallet always make the total. */
+  const shownAddingUp = async (tab: string) => {
+    const [trips, cash, wallet, total] = (await figures(tab)).map((text) => Math.round(Number((text ?? '').replace(/[^\d.-]/g, '')) * 100));
+    assert.equal(cash + wallet, total, `${tab}: cash and wallet make the total`);
+    return { trips: trips / 100, total };
+  };
   const earningsRequests = () => harness.sandbox.received.filter((request) => request.path === '/api/earning-list').length;
 
   before(async () => {
@@ -45,6 +51,7 @@ describe('earnings: today, the week as a chart, a range of days', () => {
     assert.match(text, /"today_trip_request":\d+[,}]/);
     const answer = JSON.parse(text) as Record<string, number>;
     await showsFigures('today', figuresOf(answer, 'today_trip_request', 'today_earnings'));
+    const shownToday = await shownAddingUp('today');
 
     const week = earningAnswer();
     await page.locator('[data-earning-tab-button="week"]').click();
@@ -61,6 +68,8 @@ describe('earnings: today, the week as a chart, a range of days', () => {
     });
     assert.ok((await canvas.boundingBox())!.height > 300);
     assert.deepEqual(await figures('week'), figuresOf(weekAnswer, 'total_trip_count', 'total_earnings'));
+    const shownWeek = await shownAddingUp('week');
+    assert.ok(shownToday.trips <= shownWeek.trips && shownToday.total <= shownWeek.total, 'today lies within the week');
   });
 
   it('asks for a range only with both dates in order, and shows its figures', async () => {
