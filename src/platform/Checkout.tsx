@@ -1,7 +1,6 @@
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
-import { black } from '../utils/Colors';
-import { showDialog } from '../utils/Extensions/Dialog';
+import type { ReactElement } from 'react';
 
 /** What the gateway's hosted checkout is opened with. */
 export interface CheckoutRequest {
@@ -98,15 +97,19 @@ interface CheckoutMessage {
   checkoutResult?: CheckoutResult;
 }
 
+/** Shows content over the app, not dismissible by a tap outside, until it closes itself. */
+export type ShowOverlay = <R>(content: (close: (value?: R) => void) => ReactElement) => { result: Promise<R | undefined> };
+
 /**
  * The sandbox: its checkout page in a frame over the app, like the in-app browser. The page
  * the gateway redirects to posts the result to the app; only that frame's message counts.
+ * The overlay is the app's dialog, handed in once the app has started.
  */
-export function framedCheckout(pageUrl: string): Checkout {
+export function framedCheckout(pageUrl: string, overlay: () => ShowOverlay): Checkout {
   return {
     charge(request) {
       let onMessage: ((event: MessageEvent<CheckoutMessage>) => void) | undefined;
-      const dialog = showDialog<CheckoutResult>(
+      const dialog = overlay()<CheckoutResult>(
         (close) => (
           <iframe
             className="checkout-frame"
@@ -125,7 +128,6 @@ export function framedCheckout(pageUrl: string): Checkout {
             }}
           />
         ),
-        { barrierDismissible: false, barrierColor: black },
       );
       return dialog.result.then((result) => {
         if (onMessage) window.removeEventListener('message', onMessage);

@@ -1,6 +1,6 @@
 import { checkoutPageUrl, directionsUrl, geocodingUrl, googleMapsKey, resolveUrl, sandboxOrigin } from '../utils/Constants';
 import { capacitorAppControl, recordingAppControl, type AppControl } from './AppControl';
-import { framedCheckout, inAppBrowserCheckout, type Checkout } from './Checkout';
+import { framedCheckout, inAppBrowserCheckout, type Checkout, type ShowOverlay } from './Checkout';
 import { capacitorConnectivity, type Connectivity } from './Connectivity';
 import { nativeContactPicker, typedContactEntry, type ContactPicker } from './ContactPicker';
 import { crashlyticsReporting, recordingCrashReporting, type CrashReporting } from './CrashReporting';
@@ -63,6 +63,15 @@ function googleMaps(apiKey: string): MapFactory {
 // build only for a test it can read in place.
 const sandbox = import.meta.env.VITE_PLATFORM === 'sandbox';
 
+let overlay: ShowOverlay = () => {
+  throw new Error('No overlay to show the checkout in');
+};
+
+/** The app's own dialog, for the stand-ins that show a page over the app. */
+export function setPlatformOverlay(show: ShowOverlay): void {
+  overlay = show;
+}
+
 function defaultPlatform(): Platform {
   const origin = sandbox ? sandboxServicesOrigin(sandboxOrigin) : '';
   const getJson = sandbox ? fetchJson : nativeHttpJson;
@@ -90,7 +99,7 @@ function defaultPlatform(): Platform {
     urlLauncher: sandbox ? recordingUrlLauncher() : systemUrlLauncher,
     contactPicker: sandbox ? typedContactEntry : nativeContactPicker,
     mediaPicker: sandbox ? browserMediaPicker : platformMediaPicker(),
-    checkout: sandbox ? framedCheckout(resolveUrl(checkoutPageUrl)) : inAppBrowserCheckout(checkoutPageUrl),
+    checkout: sandbox ? framedCheckout(resolveUrl(checkoutPageUrl), () => overlay) : inAppBrowserCheckout(checkoutPageUrl),
   };
 }
 
