@@ -19,6 +19,14 @@ const requestTimeoutMs = 20_000;
 export class AppError extends Error {
   override name = 'AppError';
 
+  /** The HTTP status of a back-end answer that failed; none for a failure without an answer. */
+  constructor(
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+  }
+
   override toString(): string {
     return this.message;
   }
@@ -154,7 +162,7 @@ export async function handleResponse(response: HttpAnswer, canRenewSignIn = true
     }
     throw new TokenException(pleaseTryAgainText);
   }
-  if (response.status !== 200) throw new AppError(failureMessage(response.body));
+  if (response.status !== 200) throw new AppError(failureMessage(response.body), response.status);
   return decodeJson(response.body);
 }
 

@@ -63,7 +63,9 @@ type Report = (error: unknown, context: string) => void;
 
 /**
  * The app's MQTT client. Created once with its settings; the screens that need live
- * updates connect it, subscribe and listen. Payloads are decoded as UTF-8; others are dropped. It holds at most one
+ * updates connect it, subscribe and listen. Payloads are decoded as UTF-8, a byte that is none (a name
+ * written in Latin-1) becoming a replacement character, so one bad byte in a text doesn't lose the
+ * whole message; what is no JSON is left to the listeners to drop. It holds at most one
  * broker connection: a connect while one is being made or remade joins that one.
  */
 export class MqttClient {
@@ -78,7 +80,7 @@ export class MqttClient {
   private readonly listeners = new Set<(message: MqttMessage) => unknown>();
   /** The topics subscribed on the connection, for the close to unsubscribe. */
   private readonly subscribed = new Set<string>();
-  private readonly decoder = new TextDecoder('utf-8', { fatal: true });
+  private readonly decoder = new TextDecoder('utf-8');
 
   constructor(
     settings: MqttSettings,
@@ -211,13 +213,7 @@ export class MqttClient {
 
   /** Each listener on its own: one that fails neither stops the others nor the next message. */
   private deliver(topic: string, payload: Uint8Array) {
-    let text: string;
-    try {
-      text = this.decoder.decode(payload);
-    } catch {
-      return; // not UTF-8: no payload of ours, and a half-decoded one could pass for one
-    }
-    const message = { topic, payload: text };
+    const message = { topic, payload: this.decoder.decode(payload) };
     for (const listener of [...this.listeners]) {
       try {
         const outcome = listener(message);

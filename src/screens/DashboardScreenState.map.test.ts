@@ -1,11 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppSettingModel } from '../model/AppSettingModel';
 import { CurrentRequestModel } from '../model/CurrentRequestModel';
-import { LoginResponse } from '../model/LoginResponse';
-import { WalletDetailModel } from '../model/WalletDetailModel';
 import type { ManualLocation } from '../platform/DeviceLocation';
 import { scriptedDirections } from '../platform/MapWebServices';
 import { appStore } from '../store/AppStore';
+import { noPermissionScreen, quietDashboardServices, unreachableMqtt } from '../testing/dashboardFakes';
 import { useTestPlatform } from '../testing/testPlatform';
 import { DashboardScreenState } from './DashboardScreenState';
 
@@ -41,20 +39,13 @@ describe("the dashboard's map", () => {
     let status = 'accepted';
     const { requests, directions } = scriptedDirections();
     const state = new DashboardScreenState(
+      quietDashboardServices(),
       {
-        getAppSetting: async () => AppSettingModel.fromJson({}),
-        walletDetail: async () => WalletDetailModel.fromJson({}),
-        updateStatus: async () => LoginResponse.fromJson({}),
-        checkPermission: async () => true,
-        confirmOnline: async () => false,
-        toast: () => undefined,
-      },
-      {
-        mqtt: () => ({ settings: {}, onMessage: () => () => undefined, connect: () => new Promise(() => undefined) }) as never,
+        mqtt: unreachableMqtt,
         currentTrip: async () => currentTrip(status),
         userDetail: () => new Promise(() => undefined),
       },
-      { directions: () => directions, permissionScreen: { show: () => new Promise(() => undefined), remove: async () => undefined } },
+      { directions: () => directions, permissionScreen: noPermissionScreen },
     );
     state.start();
     for (let i = 0; i < 5 && !state.tracking.tracking; i++) await settle();

@@ -129,8 +129,8 @@ export class DashboardScreenState {
         tripInHand: () => this.tripInHand,
         currentLatLng: () => this.currentLatLng,
         addedCharges: () => this.addedCharges,
-        reloadCurrentTrip: () => this.requests.getCurrentRequest(),
-        finished: () => this.charges.clear(),
+        reloadCurrentTrip: (options) => this.requests.getCurrentRequest(options),
+        finished: (tripId) => this.charges.clear(tripId),
       },
       location.steps,
     );
@@ -218,9 +218,10 @@ export class DashboardScreenState {
     this.stopFollowingTrip = reaction(
       () => [this.tripInHand?.id, this.tripInHand?.status],
       () => {
-        const tripId = this.tripInHand?.status === 'new_trip_requested' ? undefined : this.tripInHand?.id;
-        // Before the first reload there is no trip yet: the charges kept for it must stay.
-        if (tripId !== undefined || this.charges.tripId !== undefined) this.charges.follow(tripId);
+        const trip = this.tripInHand;
+        this.charges.follow(trip?.status === 'new_trip_requested' ? undefined : trip?.id);
+        // A trip the back end shows completed has had its finish taken, whether or not its answer came.
+        if (trip?.status === 'completed') void this.charges.clear(trip.id);
         void this.map.redraw(this.currentLatLng, this.tripInHand);
       },
       { fireImmediately: true },
@@ -247,8 +248,10 @@ export class DashboardScreenState {
 
   /** Opens the extra charges sheet; a saved list replaces the trip's charges. */
   async openExtraCharges(): Promise<void> {
+    const tripId = this.charges.tripId;
     const saved = await showExtraChargesSheet(this.charges.charges);
-    if (saved && !this.disposed) await this.charges.replace(saved);
+    // Saved for the trip the sheet was opened on, even if an offer covers it meanwhile.
+    if (saved && !this.disposed) await this.charges.replace(saved, tripId);
   }
 
   /** The app settings into the store, and the time allowed to answer a request. */

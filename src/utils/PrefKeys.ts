@@ -34,7 +34,7 @@ export const IS_ENTER_KEY = 'IS_ENTER_KEY';
 export const ON_RIDE_MODEL = 'ON_RIDE_MODEL';
 export const IS_TIME2 = 'IS_TIME2';
 export const FLEET_CODE = 'FLEET_CODE';
-/** The extra charges of the trip in progress, with its id: {"trip_id", "charges"}. */
+/** The extra charges of the trips not yet finished, each with its id: [{"trip_id", "charges"}]. */
 export const TRIP_EXTRA_CHARGES = 'TRIP_EXTRA_CHARGES';
 /** A card charge that went through but is not yet recorded in the wallet: {"tx_ref", "body"}. */
 export const PENDING_TOP_UP = 'PENDING_TOP_UP';

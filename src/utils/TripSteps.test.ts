@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { OnTripRequest } from '../model/CurrentRequestModel';
 import { ExtraChargeRequestModel } from '../model/ExtraChargeRequestModel';
 import type { Placemark } from '../platform/MapWebServices';
@@ -6,7 +6,7 @@ import { appStore } from '../store/AppStore';
 import { DialogType } from './Extensions/ConfirmDialog';
 import { encodeJson, type JsonObject } from './json/JsonCodec';
 import { JsonNumber } from './json/JsonNumber';
-import { noAddressText, noPickupPointText, tripContactNumber, TripSteps, type TripStepsServices } from './TripSteps';
+import { coordinatesText, geocodeTimeoutMs, noPickupPointText, tripContactNumber, TripSteps, type TripStepsServices } from './TripSteps';
 
 const pickup = { latitude: 6.4531, longitude: 3.3958 };
 // About 1 km due north of the pickup point.
@@ -24,11 +24,12 @@ function tripAt(status: string, overrides: Record<string, unknown> = {}) {
   });
 }
 
-function setUp(status: string, options: { position?: typeof end; charges?: ExtraChargeRequestModel[]; places?: Placemark[]; geocodeFails?: boolean; permission?: boolean; answers?: boolean[]; refuse?: boolean; trip?: Record<string, unknown> } = {}) {
+function setUp(status: string, options: { position?: typeof end; charges?: ExtraChargeRequestModel[]; places?: Placemark[][]; geocode?: 'fails' | 'hangs'; permission?: boolean; answers?: boolean[]; refuse?: boolean; trip?: Record<string, unknown> } = {}) {
   let trip = tripAt(status, options.trip);
   const log: string[] = [];
   const sent: { path: string; body: string }[] = [];
   const answers = [...(options.answers ?? [true])];
+  const places = [...(options.places ?? [])];
   const services: TripStepsServices = {
     checkPermission: async () => options.permission ?? true,
     confirm: async (title, type) => {
@@ -44,8 +45,9 @@ function setUp(status: string, options: { position?: typeof end; charges?: Extra
       if (options.refuse) throw new Error('Something Went Wrong');
     },
     reverseGeocode: async () => {
-      if (options.geocodeFails) throw new Error('HTTP 500');
-      return options.places ?? [{ street: '12 Wharf Road', subLocality: 'Apapa', thoroughfare: 'Wharf Road', locality: 'Lagos' }];
+      if (options.geocode === 'fails') throw new Error('HTTP 500');
+      if (options.geocode === 'hangs') return new Promise<Placemark[]>(() => undefined);
+      return places.shift() ?? [{ street: '12 Wharf Road', subLocality: 'Apapa', thoroughfare: 'Wharf Road', locality: 'Lagos' }];
     },
     toast: (text) => void log.push(`toast ${text}`),
   };
@@ -54,8 +56,8 @@ function setUp(status: string, options: { position?: typeof end; charges?: Extra
       tripInHand: () => trip,
       currentLatLng: () => ('position' in options ? options.position : end),
       addedCharges: () => options.charges ?? [],
-      reloadCurrentTrip: async () => {
-        log.push(`reload (loading ${appStore.isLoading})`);
+      reloadCurrentTrip: async (reload) => {
+        log.push(`reload${reload?.quiet ? ' quietly' : ''} (loading ${appStore.isLoading})`);
         const next = { accepted: 'arriving', arriving: 'arrived', arrived: 'in_progress', in_progress: 'completed' }[trip.status ?? ''];
         if (!options.refuse && next) trip = tripAt(next);
       },
@@ -93,10 +95,14 @@ describe('the steps of the trip in hand', () => {
     expect([log, sent, steps.startCodeOpen]).toEqual([[], [], false]);
   });
 
-  it('leaves the trip where it was when a step is refused, says why, and lowers the loader', async () => {
+  it('says why a step failed, lowers the loader and reloads the trip, which shows where the back end has it', async () => {
     const { steps, log, trip } = setUp('accepted', { refuse: true });
     await steps.onStepButton();
-    expect([log, trip().status, appStore.isLoading]).toEqual([['confirm CONFIRMATION Are you sure you want to arriving?', 'toast Error: The trip is canceled.'], 'accepted', false]);
+    expect([log, trip().status, appStore.isLoading]).toEqual([
+      ['confirm CONFIRMATION Are you sure you want to arriving?', 'toast Error: The trip is canceled.', 'reload quietly (loading false)'],
+      'accepted',
+      false,
+    ]);
   });
 
   it.each([
@@ -147,8 +153,6 @@ describe('the steps of the trip in hand', () => {
 
   it.each([
     { case: 'no position', options: { position: undefined }, message: 'Location Not Available' },
-    { case: 'no place found', options: { places: [] }, message: noAddressText },
-    { case: 'the geocoder unreachable', options: { geocodeFails: true }, message: noAddressText },
     { case: 'a pickup point that is not a decimal', options: { trip: { start_latitude: 'n/a' } }, message: noPickupPointText },
   ])('sends no finish with $case: the loader clears and a message says why', async ({ options, message }) => {
     const { steps, log, sent } = setUp('in_progress', options);
@@ -156,10 +160,39 @@ describe('the steps of the trip in hand', () => {
     expect([sent, log.at(-1), appStore.isLoading]).toEqual([[], `toast ${message}`, false]);
   });
 
-  it('keeps the trip in progress after a refused finish, ready to finish again', async () => {
+  it.each([
+    { case: 'no place is found', geocode: undefined, places: [[]] },
+    { case: 'the geocoder is unreachable', geocode: 'fails' as const, places: [] },
+    { case: 'the geocoder never answers', geocode: 'hangs' as const, places: [] },
+  ])('finishes with the coordinates as the address when $case', async ({ geocode, places }) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { steps, sent } = setUp('in_progress', { geocode, places });
+      const finishing = steps.onStepButton();
+      await vi.advanceTimersByTimeAsync(geocodeTimeoutMs);
+      await finishing;
+      expect(sent.map((s) => JSON.parse(s.body).end_address)).toEqual([coordinatesText(end)]);
+      expect(coordinatesText(end)).toBe('6.4621, 3.3958');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('finishes with the last address found when the geocoder finds none on the next try', async () => {
+    const { steps, sent } = setUp('in_progress', { refuse: true, answers: [true, true], places: [[{ street: '3 Creek Road', subLocality: 'Apapa', thoroughfare: 'Creek Road', locality: 'Lagos' }], []] });
+    await steps.onStepButton();
+    await steps.onStepButton();
+    expect(sent.map((s) => JSON.parse(s.body).end_address)).toEqual(['3 Creek Road,Apapa,Creek Road,Lagos', '3 Creek Road,Apapa,Creek Road,Lagos']);
+  });
+
+  it('says why a finish failed and reloads the trip: in progress, it can be finished again', async () => {
     const { steps, log, trip } = setUp('in_progress', { refuse: true });
     await steps.onStepButton();
-    expect([log, trip().status, appStore.isLoading]).toEqual([['confirm ACCEPT Are you sure the ride is finished?', 'toast Error: Something Went Wrong'], 'in_progress', false]);
+    expect([log, trip().status, appStore.isLoading]).toEqual([
+      ['confirm ACCEPT Are you sure the ride is finished?', 'toast Error: Something Went Wrong', 'reload quietly (loading false)'],
+      'in_progress',
+      false,
+    ]);
   });
 
   it('ignores a second tap while the first step is on its way', async () => {

@@ -13,6 +13,7 @@ import { ScreenLoader } from './Extensions/ScreenLoader';
 import { toast } from './Extensions/toast';
 import { errorText } from '../network/NetworkUtils';
 import { readDecimal } from './TripMap';
+import { sameInt, type JsonInt } from './json/JsonNumber';
 
 // The steps of the trip in hand: what the step button does at each status, the start code, and
 // the finish with its end position, address, distance and charges.
@@ -53,18 +54,32 @@ export function finishAddressOf(place: Placemark): string {
   return [place.street, place.subLocality, place.thoroughfare, place.locality].join(',');
 }
 
-export const noAddressText = 'The address of your position could not be found. Please try again.';
 export const noPickupPointText = 'The pickup point of this trip is unknown, so the trip cannot be finished.';
+
+export const tripChangedText = 'The trip on the screen changed while you were answering, so nothing was sent. Please check it and try again.';
+
+/** How long the finish waits for the address of the end position before it uses a stand-in. */
+export const geocodeTimeoutMs = 10_000;
+
+/** The end position as text: the finish's address when no place is found there. */
+export function coordinatesText({ latitude, longitude }: LatLng): string {
+  return `${latitude}, ${longitude}`;
+}
+
+/** The same trip at the same status: what a confirmation was asked about is still in hand. */
+function sameTripAndStatus(asked: OnTripRequest, now: OnTripRequest | undefined): boolean {
+  return now !== undefined && sameInt(asked.id, now.id) && asked.status === now.status;
+}
 
 /** What the steps need of the dashboard. */
 export interface TripStepsHost {
   tripInHand(): OnTripRequest | undefined;
   currentLatLng(): LatLng | undefined;
   addedCharges(): readonly ExtraChargeRequestModel[];
-  /** The reload of the trip in hand, after which the map shows the trip as reloaded. */
-  reloadCurrentTrip(): Promise<void>;
-  /** Once the back end has taken the finish. */
-  finished(): Promise<void>;
+  /** The reload of the trip in hand, after which the map shows the trip as reloaded; `quiet`: a failure changes nothing. */
+  reloadCurrentTrip(options?: { quiet?: boolean }): Promise<void>;
+  /** Once the back end has taken the finish of the trip. */
+  finished(tripId: JsonInt): Promise<void>;
 }
 
 export interface TripStepsServices {
@@ -104,13 +119,21 @@ export class TripSteps {
   finishAddress = '';
   tripDistanceKm = 0;
   busy = false;
+  /** The trip the start-code dialog was opened for. */
+  private startCodeTrip: OnTripRequest | undefined = undefined;
+  /** The last address the geocoder found: the stand-in when it finds none. */
+  private lastFoundAddress: string | undefined = undefined;
   readonly loader = new ScreenLoader();
 
   constructor(
     private readonly host: TripStepsHost,
     private readonly services: TripStepsServices = tripStepsServices,
   ) {
-    makeAutoObservable<this, 'host' | 'services'>(this, { host: false, services: false, loader: false }, { autoBind: true });
+    makeAutoObservable<this, 'host' | 'services' | 'startCodeTrip' | 'lastFoundAddress'>(
+      this,
+      { host: false, services: false, loader: false, startCodeTrip: false, lastFoundAddress: false },
+      { autoBind: true },
+    );
   }
 
   /** Where the dashboard last saw the carrier. */
@@ -123,14 +146,18 @@ export class TripSteps {
     this.busy = true;
     try {
       if (!(await this.services.checkPermission())) return;
-      const action = stepAction(this.host.tripInHand()?.status);
+      // The question is about this trip at this status; an offer or a reload may replace it before Yes.
+      const trip = this.host.tripInHand();
+      if (!trip) return;
+      const action = stepAction(trip.status);
       if (action.kind === 'confirm') {
-        if (await this.services.confirm(language[action.title], DialogType.CONFIRMATION)) await this.tripRequest(action.next);
+        if (await this.confirmFor(trip, language[action.title], DialogType.CONFIRMATION)) await this.tripRequest(trip, action.next);
       } else if (action.kind === 'startCode') {
         this.enteredOtp = undefined;
+        this.startCodeTrip = trip;
         this.startCodeOpen = true;
       } else if (action.kind === 'finish') {
-        if (await this.services.confirm(language.finishMsg, DialogType.ACCEPT)) await this.finish();
+        if (await this.confirmFor(trip, language.finishMsg, DialogType.ACCEPT)) await this.finish(trip);
       }
     } finally {
       runInAction(() => (this.busy = false));
@@ -147,39 +174,68 @@ export class TripSteps {
   }
 
   async confirmStartCode(): Promise<void> {
-    const trip = this.host.tripInHand();
-    if (!trip || !startCodeMatches(this.enteredOtp, trip)) {
+    const trip = this.startCodeTrip;
+    if (!trip || !sameTripAndStatus(trip, this.host.tripInHand())) {
+      this.startCodeOpen = false;
+      this.services.toast(tripChangedText);
+      return;
+    }
+    if (!startCodeMatches(this.enteredOtp, trip)) {
       this.services.toast(language.pleaseEnterValidOtp);
       return;
     }
     this.startCodeOpen = false;
-    await this.tripRequest('in_progress', this.enteredOtp);
+    await this.tripRequest(trip, 'in_progress', this.enteredOtp);
   }
 
-  /** Sends one status step; a refused step leaves the trip where it was and says why. */
-  async tripRequest(status: TripStep, startCode?: string): Promise<void> {
-    const trip = this.host.tripInHand();
-    if (!trip?.id) return;
+  /** Asks about `trip`; a Yes counts only while that trip is still in hand at the same status. */
+  private async confirmFor(trip: OnTripRequest, title: string, dialogType: DialogType): Promise<boolean> {
+    if (!(await this.services.confirm(title, dialogType))) return false;
+    if (sameTripAndStatus(trip, this.host.tripInHand())) return true;
+    this.services.toast(tripChangedText);
+    return false;
+  }
+
+  /**
+   * Sends one status step of `trip`. A failed step may still have been taken (its answer lost):
+   * the trip is reloaded, so the card shows where the back end has it.
+   */
+  async tripRequest(trip: OnTripRequest, status: TripStep, startCode?: string): Promise<void> {
+    if (!trip.id) return;
     try {
       await this.loader.run(() => this.services.updateTrip(tripStepBody(trip.id!, status, startCode), trip.id));
     } catch (error) {
       this.services.toast(errorText(error));
+      await this.host.reloadCurrentTrip({ quiet: true });
       return;
     }
     await this.host.reloadCurrentTrip();
   }
 
-  /** The finish: nothing is sent without a position, its address and the pickup point. */
-  async finish(): Promise<void> {
-    const trip = this.host.tripInHand();
-    if (!trip?.id) return;
+  /** The end position's address; where none is found, the last one found, else the coordinates. */
+  private async addressOf(position: LatLng): Promise<string> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<Placemark[]>((resolve) => (timer = setTimeout(() => resolve([]), geocodeTimeoutMs)));
+    try {
+      const places = await Promise.race([this.services.reverseGeocode(position.latitude, position.longitude), timeout]);
+      if (places.length > 0) return (this.lastFoundAddress = finishAddressOf(places[0]));
+    } catch {
+      // No network, no key, or the service down: the finish goes with a stand-in.
+    } finally {
+      clearTimeout(timer);
+    }
+    return this.lastFoundAddress ?? coordinatesText(position);
+  }
+
+  /** The finish of `trip`: nothing is sent without a position and the pickup point. */
+  async finish(trip: OnTripRequest): Promise<void> {
+    if (!trip.id) return;
+    let sent: 'taken' | 'failed';
     this.loader.raise();
     try {
       const position = this.host.currentLatLng();
       if (!position) return this.services.toast(language.locationNotAvailable);
-      const places = await this.services.reverseGeocode(position.latitude, position.longitude).catch(() => []);
-      if (places.length === 0) return this.services.toast(noAddressText);
-      const finishAddress = finishAddressOf(places[0]);
+      const finishAddress = await this.addressOf(position);
       const pickupLatitude = readDecimal(trip.start_latitude);
       const pickupLongitude = readDecimal(trip.start_longitude);
       if (pickupLatitude === undefined || pickupLongitude === undefined) return this.services.toast(noPickupPointText);
@@ -199,16 +255,19 @@ export class TripSteps {
       });
       try {
         await this.services.completeTrip(body);
+        await this.host.finished(trip.id);
+        sent = 'taken';
       } catch (error) {
-        // The trip stays in progress: the carrier can finish again.
         this.services.toast(errorText(error));
-        return;
+        sent = 'failed';
       }
-      await this.host.finished();
     } finally {
       this.loader.lower();
     }
-    void this.host.reloadCurrentTrip();
+    // Taken or not, the reload shows it after a failure: still in progress (finish again) or
+    // completed (the rating opens).
+    if (sent === 'taken') void this.host.reloadCurrentTrip();
+    else await this.host.reloadCurrentTrip({ quiet: true });
   }
 
   dispose(): void {

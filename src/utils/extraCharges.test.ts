@@ -64,23 +64,46 @@ describe('the charges of the trip in hand', () => {
     expect([plain(again.charges), again.total]).toEqual([plain(first.charges), 150]);
   });
 
-  it('are dropped for another trip or none, and after the finish', async () => {
+  it('belong to their trip: another trip or none shows none of them, and the trip brings its own back', async () => {
     const charges = new TripExtraCharges();
     charges.follow(1001);
     await charges.replace([charge('Toll', '100')]);
+    charges.follow(undefined);
+    expect(charges.charges).toEqual([]);
+    charges.follow(2002);
+    await charges.replace([charge('Loading', '50')]);
+    // Saved for the trip its sheet was opened on, while another one is in hand.
+    await charges.replace([charge('Waiting', '30')], 1001);
+    expect(charges.total).toBe(50);
+
     charges.follow(1001);
+    expect(plain(charges.charges)).toEqual([{ key: 'Waiting', value: new JsonNumber('30'), value_type: null }]);
+    const afterRestart = new TripExtraCharges();
+    afterRestart.follow(2002);
+    expect(afterRestart.total).toBe(50);
+  });
+
+  it('go once the trip is finished, and only the latest five trips keep theirs', async () => {
+    const charges = new TripExtraCharges();
+    for (const tripId of [1, 2, 3, 4, 5, 6]) {
+      charges.follow(tripId);
+      await charges.replace([charge('Toll', String(tripId))]);
+    }
+    await charges.clear(6);
+    expect(charges.charges).toEqual([]);
+    const totals = [1, 2, 3, 4, 5, 6].map((tripId) => {
+      const again = new TripExtraCharges();
+      again.follow(tripId);
+      return again.total;
+    });
+    expect(totals).toEqual([0, 2, 3, 4, 5, 0]);
+  });
+
+  it('read the single trip an earlier version kept', async () => {
+    await sharedPref.setString(TRIP_EXTRA_CHARGES, '{"trip_id":7,"charges":[{"key":"Toll","value":100,"value_type":null}]}');
+    const charges = new TripExtraCharges();
+    charges.follow(7);
     expect(charges.total).toBe(100);
-
-    const other = new TripExtraCharges();
-    other.follow(2002);
-    expect([other.charges, sharedPref.getString(TRIP_EXTRA_CHARGES)]).toEqual([[], undefined]);
-
-    charges.follow(1001);
-    await charges.replace([charge('Toll', '100')]);
-    await charges.clear();
-    const afterFinish = new TripExtraCharges();
-    afterFinish.follow(1001);
-    expect([charges.total, afterFinish.charges]).toEqual([0, []]);
   });
 
   it('saving an emptied list leaves no charges and a total of 0', async () => {

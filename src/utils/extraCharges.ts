@@ -47,7 +47,19 @@ export function chargesTotal(charges: readonly ExtraChargeRequestModel[]): numbe
   return charges.reduce((total, charge) => total + (charge.value?.value ?? 0), 0);
 }
 
-/** The charges of the trip in hand, as the dashboard holds them. */
+/** How many trips' charges are kept at most: trips that left without a finish must not pile up. */
+const KEPT_TRIPS = 5;
+
+interface KeptCharges {
+  tripId: JsonInt;
+  charges: ExtraChargeRequestModel[];
+}
+
+/**
+ * The charges of the trip in hand, as the dashboard holds them, and those of every trip that
+ * left the screen unfinished (an offer over it, a withdrawn request, a failed reload): each
+ * trip's charges come back with it, until its finish is taken or the carrier signs out.
+ */
 export class TripExtraCharges {
   tripId: JsonInt | undefined = undefined;
   charges: ExtraChargeRequestModel[] = [];
@@ -60,44 +72,56 @@ export class TripExtraCharges {
     return chargesTotal(this.charges);
   }
 
-  /** Follows the trip in hand: the same trip keeps its charges, another trip or none drops them. */
+  /** Follows the trip in hand (none while an offer is shown): its own charges, or none yet. */
   follow(tripId: JsonInt | undefined): void {
-    if (tripId !== undefined && sameInt(tripId, this.tripId)) return;
-    const stored = readStored(this.preferences().getString(TRIP_EXTRA_CHARGES));
+    if (tripId === undefined ? this.tripId === undefined : sameInt(tripId, this.tripId)) return;
     this.tripId = tripId;
-    if (tripId !== undefined && stored && sameInt(stored.tripId, tripId)) {
-      this.charges = stored.charges;
+    this.charges = tripId === undefined ? [] : (this.kept().find((kept) => sameInt(kept.tripId, tripId))?.charges ?? []);
+  }
+
+  /** The sheet's saved list for the trip it was opened on; kept at once. */
+  async replace(charges: readonly ExtraChargeRequestModel[], tripId: JsonInt | undefined = this.tripId): Promise<void> {
+    if (tripId === undefined) return;
+    if (sameInt(tripId, this.tripId)) this.charges = [...charges];
+    const others = this.kept().filter((kept) => !sameInt(kept.tripId, tripId));
+    await this.store(charges.length === 0 ? others : [...others, { tripId, charges: [...charges] }].slice(-KEPT_TRIPS));
+  }
+
+  /** The back end has taken the trip's finish: nothing more to send for it. */
+  async clear(tripId: JsonInt | undefined = this.tripId): Promise<void> {
+    if (tripId === undefined) return;
+    if (sameInt(tripId, this.tripId)) runInAction(() => (this.charges = []));
+    const kept = this.kept();
+    const others = kept.filter((entry) => !sameInt(entry.tripId, tripId));
+    if (others.length !== kept.length) await this.store(others);
+  }
+
+  private kept(): KeptCharges[] {
+    return readStored(this.preferences().getString(TRIP_EXTRA_CHARGES));
+  }
+
+  private async store(kept: readonly KeptCharges[]): Promise<void> {
+    if (kept.length === 0) {
+      await this.preferences().remove(TRIP_EXTRA_CHARGES);
       return;
     }
-    this.charges = [];
-    if (stored) void this.preferences().remove(TRIP_EXTRA_CHARGES);
-  }
-
-  /** The sheet's saved list; kept for the trip at once. */
-  async replace(charges: readonly ExtraChargeRequestModel[]): Promise<void> {
-    this.charges = [...charges];
-    const tripId = this.tripId;
-    if (tripId === undefined) return;
-    const json = encodeJson({ trip_id: tripId, charges: this.charges.map((charge) => charge.toJson()) });
-    await this.preferences().setString(TRIP_EXTRA_CHARGES, json);
-  }
-
-  /** After the finish has been accepted: nothing more to send. */
-  async clear(): Promise<void> {
-    runInAction(() => (this.charges = []));
-    await this.preferences().remove(TRIP_EXTRA_CHARGES);
+    const json = kept.map(({ tripId, charges }) => ({ trip_id: tripId, charges: charges.map((charge) => charge.toJson()) }));
+    await this.preferences().setString(TRIP_EXTRA_CHARGES, encodeJson(json));
   }
 }
 
-function readStored(text: string | undefined): { tripId: JsonInt; charges: ExtraChargeRequestModel[] } | undefined {
-  if (text === undefined) return undefined;
+/** The kept list; an earlier version kept one trip's object alone. Anything unreadable is none. */
+function readStored(text: string | undefined): KeptCharges[] {
+  if (text === undefined) return [];
   try {
     const json = decodeJson(text);
-    if (!isJsonObject(json) || !Array.isArray(json.charges)) return undefined;
-    const tripId = toJsonInt(json.trip_id);
-    if (tripId === undefined) return undefined;
-    return { tripId, charges: json.charges.map((charge) => ExtraChargeRequestModel.fromJson(charge)) };
+    const entries = Array.isArray(json) ? json : [json];
+    return entries.flatMap((entry) => {
+      if (!isJsonObject(entry) || !Array.isArray(entry.charges)) return [];
+      const tripId = toJsonInt(entry.trip_id);
+      return tripId === undefined ? [] : [{ tripId, charges: entry.charges.map((charge) => ExtraChargeRequestModel.fromJson(charge)) }];
+    });
   } catch {
-    return undefined;
+    return [];
   }
 }

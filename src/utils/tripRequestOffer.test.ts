@@ -11,6 +11,7 @@ import { logInApi } from '../network/RestApis';
 import { MqttClient } from '../platform/Mqtt';
 import type { recordingRingtone } from '../platform/Ringtone';
 import { appStore } from '../store/AppStore';
+import { fakeClockTimers } from '../testing/dashboardFakes';
 import { useRestClient } from '../testing/restClient';
 import { encodeJson } from './json/JsonCodec';
 import { mqttClientSettings } from './mqttClient';
@@ -18,7 +19,7 @@ import { IS_TIME2, ON_RIDE_MODEL, PLAYER_ID } from './PrefKeys';
 import { sharedPref } from './SharedPreferences';
 import {
   LiveTripRequests,
-  answerDeadlineText,
+  deadlineText,
   defaultTripRequestServices,
   newTripRequestTopic,
   ringtoneAsset,
@@ -89,13 +90,7 @@ function dashboard(overrides: Partial<TripRequestServices> = {}): Harness {
     }),
     mqtt: () => mqttClient,
     toast: (text) => toasts.push(text),
-    clock: {
-      now: () => clock.now,
-      setInterval: (callback, ms) => clock.setInterval(callback, ms),
-      clearInterval: (handle) => clock.clearInterval(handle as never),
-      setTimeout: (callback, ms) => clock.setTimeout(callback, ms),
-      clearTimeout: (handle) => clock.clearTimeout(handle as never),
-    },
+    clock: fakeClockTimers(clock),
     ...overrides,
   };
   const live = new LiveTripRequests(state, services);
@@ -161,7 +156,7 @@ describe('an offered trip request', () => {
     expect(ringtone.plays).toEqual([{ asset: ringtoneAsset, options: { looping: true, volume: 0.1, asAlarm: false } }]);
     expect([state.secondsLeft, state.offeredRequestId]).toEqual([30, id]);
     expect(OnTripRequest.fromJson(JSON.parse(sharedPref.getString(ON_RIDE_MODEL)!)).id).toBe(id);
-    expect(sharedPref.getString(IS_TIME2)).toBe(answerDeadlineText(offeredAt, 30));
+    expect(sharedPref.getString(IS_TIME2)).toBe(deadlineText(offeredAt + 30_000));
 
     clock.tick(1000);
     expect(state.secondsLeft).toBe(29);
@@ -218,6 +213,27 @@ describe('an offered trip request', () => {
     expect(toasts).toEqual(['This trip request is no longer available.']);
     await until(() => state.tripInHand === undefined, 'the sheet to close');
     expect([appStore.isLoading, state.countdownTimer]).toEqual([false, undefined]);
+  });
+
+  it('keeps its sheet and its countdown when the accept meets a server error, and can be accepted again', async () => {
+    const harness = await started();
+    const { state, live, confirmations, toasts } = harness;
+    const id = await offer(harness);
+    clock.tick(10_000);
+    await control('fail', { path: 'triprequest-respond' });
+    const failing = live.answer('accept');
+    confirmations[0].answer(true);
+    await failing;
+    expect(toasts).toEqual(['Server Error']);
+    clock.tick(5000);
+    expect([state.tripInHand?.id, state.secondsLeft, sharedPref.containsKey(IS_TIME2), appStore.isLoading]).toEqual([id, 45, true, false]);
+
+    const again = live.answer('accept');
+    confirmations[1].answer(true);
+    await again;
+    await until(() => state.tripInHand?.status === 'accepted', 'the accepted trip');
+    clock.tick(120_000);
+    expect(answersSent()).toEqual([`{"id":${id},"carrier_id":21,"is_accept":"1"}`, `{"id":${id},"carrier_id":21,"is_accept":"1"}`]);
   });
 
   it('keeps counting when the carrier says No, and a second offer restarts the count', async () => {
@@ -324,7 +340,7 @@ describe('a restart', () => {
   ])('%s shows nothing, keeps no deadline and sends nothing', async (_, secondsToDeadline) => {
     const request = new OnTripRequest({ id: 1006, status: 'new_trip_requested', shipper_name: 'Ada' });
     await sharedPref.setString(ON_RIDE_MODEL, encodeJson(request.toJson()));
-    if (secondsToDeadline !== undefined) await sharedPref.setString(IS_TIME2, answerDeadlineText(clock.now, secondsToDeadline));
+    if (secondsToDeadline !== undefined) await sharedPref.setString(IS_TIME2, deadlineText(clock.now + secondsToDeadline * 1000));
     const { live, state } = await started();
     live.setTimeData();
     expect([state.tripInHand, state.countdownTimer, sharedPref.containsKey(IS_TIME2)]).toEqual([undefined, undefined, false]);
@@ -356,10 +372,17 @@ describe('payloads that are no trip message', () => {
     const badFields: [string, unknown][] = [
       ['id', '4242'], ['id', 42.5], ['id', null], ['id', {}], ['id', true], ['shipper_name', 5], ['start_latitude', 6.5], ['extra_charges', 'none'],
     ];
+    // Where a byte that is no UTF-8 breaks the JSON itself: outside every string.
+    const outsideStrings: number[] = [];
+    for (let at = 0, inString = false; at < bytes.length; at++) {
+      if (!inString) outsideStrings.push(at);
+      if (bytes[at] === 0x5c) at++;
+      else if (bytes[at] === 0x22) inString = !inString;
+    }
     const mutations: (() => Uint8Array | string)[] = [
       () => bytes.slice(0, Math.floor(next() * bytes.length)),
       () => {
-        const at = Math.floor(next() * (bytes.length + 1));
+        const at = pick(outsideStrings);
         const bad = pick([0x80, 0xa9, 0xbf, 0xc0, 0xc1, 0xf5, 0xfe, 0xff]);
         return new Uint8Array([...bytes.slice(0, at), bad, ...bytes.slice(at)]);
       },
@@ -397,6 +420,19 @@ describe('payloads that are no trip message', () => {
     live.onMessage(valid);
     expect(state.tripInHand?.shipper_name).toBe('Zoë Ọlá 李');
   }, 30_000);
+
+  it('show an offer whose shipper name has a byte that is no UTF-8 (Latin-1), with a replacement character', async () => {
+    const harness = await started();
+    const latin1Name = Buffer.from('"shipper_name":"Ren\xe9 Okafor"', 'latin1');
+    const payload = Buffer.from(encodeJson({ success_type: 'new_trip_requested', result: new OnTripRequest({ id: 4343, status: 'new_trip_requested', shipper_name: 'x' }).toJson() }));
+    const at = payload.indexOf('"shipper_name":"x"');
+    const bytes = Buffer.concat([payload.subarray(0, at), latin1Name, payload.subarray(at + '"shipper_name":"x"'.length)]);
+    const publisher = await mqtt.connectAsync(sandbox.mqttTlsUrl, { ca: sandbox.certificate.cert, protocolVersion: 4 });
+    await publisher.publishAsync(newTripRequestTopic(21), bytes, { qos: 1 });
+    await publisher.endAsync();
+    await until(() => harness.state.tripInHand?.id === 4343, 'the offer');
+    expect(harness.state.tripInHand?.shipper_name).toBe('Ren\uFFFD Okafor');
+  });
 });
 
 describe('the reload of the trip in hand', () => {

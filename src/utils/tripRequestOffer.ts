@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { CurrentRequestModel, OnTripRequest } from '../model/CurrentRequestModel';
 import type { UserData, UserDetailModel } from '../model/UserDetailModel';
-import { errorText } from '../network/NetworkUtils';
+import { AppError, errorText } from '../network/NetworkUtils';
 import { getUserDetail } from '../network/ProfileApis';
 import { getCurrentTripRequest, localDateTimeText, tripRequestResPond, tripRespondBody } from '../network/TripApis';
 import { platform } from '../platform';
@@ -11,7 +11,7 @@ import { appStore } from '../store/AppStore';
 import { toast } from './Extensions/toast';
 import { DateTime } from './json/DateTime';
 import { decodeJson, encodeJson, isJsonObject, type JsonObject } from './json/JsonCodec';
-import type { JsonInt } from './json/JsonNumber';
+import { sameInt, type JsonInt } from './json/JsonNumber';
 import { client, listenToCarrierTopics } from './mqttClient';
 import { IS_TIME2, ON_RIDE_MODEL, USER_ID } from './PrefKeys';
 import { sharedPref } from './SharedPreferences';
@@ -68,14 +68,13 @@ function readRequest(json: unknown): OnTripRequest | undefined {
 }
 
 /** The stored answer deadline, local time without a zone ("2024-03-05 14:07:09.042"). */
-export function answerDeadlineText(nowMs: number, seconds: number): string {
-  return localDateTimeText(new Date(nowMs + seconds * 1000));
+export function deadlineText(deadlineMs: number): string {
+  return localDateTimeText(new Date(deadlineMs));
 }
 
-/** Whole seconds from now to a stored deadline, truncated toward zero; none for an unreadable one. */
-export function secondsUntil(deadline: string, nowMs: number): number | undefined {
-  const parsed = DateTime.parse(deadline);
-  return parsed && Math.trunc((parsed.epochMs - nowMs) / 1000);
+/** The seconds the sheet shows before a deadline: a second that has begun counts, none after it. */
+export function secondsLeftAt(deadlineMs: number, nowMs: number): number {
+  return Math.max(0, Math.ceil((deadlineMs - nowMs) / 1000));
 }
 
 /** The timers the countdown runs on; tests hand in a fake clock. */
@@ -97,8 +96,10 @@ export const systemClock: Clock = {
 };
 
 /**
- * The answer countdown: a tick every second, then, once a tick finds nothing left, the expiry
- * after the grace period. Cancelling it cancels both.
+ * The answer countdown to a deadline: a tick every second shows the seconds left, then, from the
+ * tick a second past the deadline, the expiry follows the grace period. Each tick reads the clock,
+ * so timers held back (the screen off, the app in the background) neither stretch the time left
+ * nor delay the expiry. Cancelling it cancels both.
  */
 export class Countdown {
   private ticker: unknown;
@@ -106,17 +107,22 @@ export class Countdown {
 
   constructor(
     private readonly clock: Clock,
-    onTick: () => 'ticked' | 'done',
+    readonly deadlineMs: number,
+    onTick: (secondsLeft: number) => void,
     onExpiry: () => void,
   ) {
     this.ticker = clock.setInterval(() => {
-      if (onTick() === 'ticked') return;
+      const now = clock.now();
+      onTick(secondsLeftAt(deadlineMs, now));
+      if (now < deadlineMs + 1000) return;
       clock.clearInterval(this.ticker);
       this.ticker = undefined;
+      const graceLeft = deadlineMs + 1000 + graceMs - now;
+      if (graceLeft <= 0) return onExpiry();
       this.expiry = clock.setTimeout(() => {
         this.expiry = undefined;
         onExpiry();
-      }, graceMs);
+      }, graceLeft);
     }, 1000);
   }
 
@@ -181,13 +187,23 @@ function isPendingPayment(answer: CurrentRequestModel): boolean {
 }
 
 /**
+ * The back end answered and said no ("no longer available"): the request cannot be answered
+ * again. A server error, a time-out or a lost connection says nothing of the kind.
+ */
+function isRefusal(error: unknown): boolean {
+  const status = error instanceof AppError ? error.status : undefined;
+  return status !== undefined && status >= 400 && status < 500 && status !== 408 && status !== 429;
+}
+
+/**
  * The live trip requests of one open dashboard: made with its state, started once, disposed
  * with the screen (its message listener goes too; the topics stay subscribed for the next).
  */
 export class LiveTripRequests {
   /** Whether the offer in hand rings (a restored one is shown silently). */
   private ringing = false;
-  private answering = false;
+  /** The offers whose answer is on its way; each one is its message's own object. */
+  private readonly answering = new Set<OnTripRequest>();
   private disposed = false;
   private detachListener: (() => void) | undefined;
   private retry: { handle: unknown; wake: () => void } | undefined;
@@ -238,14 +254,14 @@ export class LiveTripRequests {
     this.ringing = true;
     this.services.ringtone().play(ringtoneAsset, ringtoneOptions);
     const { state } = this;
+    const deadlineMs = this.services.clock.now() + state.answerSeconds * 1000;
     runInAction(() => {
       state.tripInHand = request;
       state.offeredRequestId = request.id!;
       state.secondsLeft = state.answerSeconds;
     });
-    void sharedPref.setString(ON_RIDE_MODEL, encodeJson(request.toJson()));
-    void sharedPref.setString(IS_TIME2, answerDeadlineText(this.services.clock.now(), state.answerSeconds));
-    this.startTimer();
+    this.keepPending(request, deadlineMs);
+    this.startTimer(deadlineMs);
   }
 
   /** "canceled": whatever is in hand is withdrawn, and the trip in hand is asked for again. */
@@ -264,8 +280,9 @@ export class LiveTripRequests {
   setTimeData(): void {
     const deadline = sharedPref.getString(IS_TIME2);
     if (deadline === undefined) return;
-    const left = secondsUntil(deadline, this.services.clock.now());
-    if (left === undefined) return;
+    const deadlineMs = DateTime.parse(deadline)?.epochMs;
+    if (deadlineMs === undefined) return;
+    const left = Math.trunc((deadlineMs - this.services.clock.now()) / 1000);
     const { state } = this;
     if (left < 1) {
       void sharedPref.remove(IS_TIME2);
@@ -286,21 +303,17 @@ export class LiveTripRequests {
       state.tripInHand = request;
       state.offeredRequestId = request.id!;
     });
-    this.startTimer();
+    this.startTimer(deadlineMs);
   }
 
-  startTimer(): void {
+  startTimer(deadlineMs: number): void {
     const { state } = this;
     runInAction(() => {
       this.cancelCountdown();
       state.countdownTimer = new Countdown(
         this.services.clock,
-        () => {
-          // Also ends a countdown that a setting of 0 or less started below zero.
-          if (state.secondsLeft <= 0) return 'done';
-          runInAction(() => state.secondsLeft--);
-          return 'ticked';
-        },
+        deadlineMs,
+        (secondsLeft) => runInAction(() => (state.secondsLeft = secondsLeft)),
         () => this.expire(),
       );
     });
@@ -333,42 +346,67 @@ export class LiveTripRequests {
     if (!asked) return;
     if (!(await this.services.confirm(answer))) return;
     if (this.disposed || this.offeredRequest() !== asked) return;
+    const deadlineMs = this.state.countdownTimer?.deadlineMs;
     this.stopRinging();
     this.clearPending();
     runInAction(() => this.cancelCountdown());
-    await this.tripRequestAccept({ deCline: answer === 'decline' });
+    await this.tripRequestAccept(asked, { deCline: answer === 'decline', deadlineMs });
   }
 
   /** The offer on the sheet, unless its answer is on the way. */
   private offeredRequest(): OnTripRequest | undefined {
     const request = this.state.tripInHand;
-    return request?.status === 'new_trip_requested' && !this.answering ? request : undefined;
+    return request?.status === 'new_trip_requested' && !this.answering.has(request) ? request : undefined;
   }
 
-  async tripRequestAccept({ deCline = false }: { deCline?: boolean } = {}): Promise<void> {
+  /** The offer the sheet shows while it counts down or its answer is on the way. */
+  private offerOnSheet(): OnTripRequest | undefined {
     const request = this.state.tripInHand;
-    if (request?.id === undefined || this.answering) return;
-    this.answering = true;
+    if (request?.status !== 'new_trip_requested') return undefined;
+    return this.state.countdownTimer !== undefined || this.answering.has(request) ? request : undefined;
+  }
+
+  /**
+   * Sends the answer about `request`. Whatever comes back applies to that request alone: a newer
+   * offer that came meanwhile keeps its sheet.
+   */
+  async tripRequestAccept(request: OnTripRequest, { deCline = false, deadlineMs }: { deCline?: boolean; deadlineMs?: number } = {}): Promise<void> {
+    if (request.id === undefined || this.answering.has(request)) return;
+    this.answering.add(request);
     try {
       await this.services.runLoading(() => this.services.respond(tripRespondBody(request.id!, deCline ? 'decline' : 'accept')));
     } catch (error) {
       if (this.disposed) return;
-      // The countdown is gone already: the carrier must know to answer again, and a request
-      // the back end no longer offers must leave the screen (the reload finds it gone).
       this.services.toast(errorText(error));
+      if (isRefusal(error)) this.closeSheetOf(request);
+      // The answer may have been lost with the offer still standing: the sheet counts on to the
+      // same deadline and can be answered again. The reload shows the trip if it was taken.
+      else this.resume(request, deadlineMs);
       void this.getCurrentRequest({ quiet: true });
       return;
     } finally {
-      this.answering = false;
+      this.answering.delete(request);
     }
     if (this.disposed) return;
+    if (deCline) this.closeSheetOf(request);
     void this.getCurrentRequest();
-    if (!deCline) return;
-    this.clearPending();
+  }
+
+  /** Takes the request off the sheet, unless another one has taken its place. */
+  private closeSheetOf(request: OnTripRequest): void {
+    if (this.state.tripInHand !== request) return;
     runInAction(() => {
       this.state.tripInHand = undefined;
       this.state.clearRoute();
     });
+  }
+
+  /** The offer again on its sheet, silently, counting to its deadline. */
+  private resume(request: OnTripRequest, deadlineMs: number | undefined): void {
+    if (deadlineMs === undefined || this.state.tripInHand !== request) return;
+    this.keepPending(request, deadlineMs);
+    runInAction(() => (this.state.secondsLeft = secondsLeftAt(deadlineMs, this.services.clock.now())));
+    this.startTimer(deadlineMs);
   }
 
   /**
@@ -389,11 +427,22 @@ export class LiveTripRequests {
     if (this.disposed) return;
     const trip = answer.on_trip_request;
     const { state } = this;
+    const offer = this.offerOnSheet();
+    // The back end has the offered trip under way: it was answered, whatever became of the answer.
+    const offerAnswered = offer !== undefined && trip !== undefined && sameInt(trip.id, offer.id) && trip.status !== 'new_trip_requested';
     runInAction(() => {
       appStore.currentShipperRequest = trip;
+      if (offer && !offerAnswered) return;
+      if (offerAnswered) this.endOffer();
       if (trip) state.tripInHand = trip;
       else this.dropTripInHand();
     });
+    // An offer on the sheet stays there: the reload after its answer shows the trip and opens
+    // what the trip asks for.
+    if (offer && !offerAnswered) {
+      state.changeStatus();
+      return;
+    }
     if (trip) {
       if (trip.shipper_id !== undefined) void this.userDetail(trip.shipper_id);
       if (trip.status === 'completed' && trip.is_carrier_rated?.isZero) {
@@ -409,8 +458,7 @@ export class LiveTripRequests {
    */
   private dropTripInHand(): void {
     const { state } = this;
-    const counting = state.tripInHand?.status === 'new_trip_requested' && state.countdownTimer !== undefined;
-    if (counting || !state.tripInHand) return;
+    if (this.offerOnSheet() || !state.tripInHand) return;
     state.tripInHand = undefined;
     state.clearRoute();
   }
@@ -451,6 +499,19 @@ export class LiveTripRequests {
   private stopRinging(): void {
     this.ringing = false;
     this.services.ringtone().stop();
+  }
+
+  /** The offered request is answered: its countdown, ringtone and stored state end. */
+  private endOffer(): void {
+    this.cancelCountdown();
+    this.stopRinging();
+    this.clearPending();
+  }
+
+  /** Kept for a restart: the request, then its deadline. */
+  private keepPending(request: OnTripRequest, deadlineMs: number): void {
+    void sharedPref.setString(ON_RIDE_MODEL, encodeJson(request.toJson()));
+    void sharedPref.setString(IS_TIME2, deadlineText(deadlineMs));
   }
 
   private clearPending(): void {
