@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { marketplaceOf } from '../sandbox/marketplace';
 import { demoCarrier, sentBodies } from './signInRoad';
 import { repeatUntilVisible, startHarness, type Harness } from './harness';
-import { announcePayment } from './tripRoad';
+import { addCharge, announcePayment } from './tripRoad';
 
 describe('the end of a trip: SOS, extra charges, finish, rating, payment', () => {
   let harness: Harness;
@@ -31,14 +31,6 @@ describe('the end of a trip: SOS, extra charges, finish, rating, payment', () =>
     const { trip_id: tripId } = await control('trips/offer');
     await control(`trips/${tripId}/advance`, { status });
     return tripId;
-  }
-
-  async function addCharge(page: Page, fee: string, amount: string) {
-    const sheet = page.locator('[data-screen="ExtraChargesWidget"]');
-    await sheet.getByRole('combobox').selectOption(fee);
-    await sheet.getByRole('textbox').fill(amount);
-    await sheet.getByLabel('add').click();
-    await sheet.locator(`[data-charge="${fee}"]`).waitFor();
   }
 
   async function rateShipper(page: Page, stars: number, comment: string) {
