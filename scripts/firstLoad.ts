@@ -1,6 +1,7 @@
-// Measures what a cold start fetches: the entry chunk, every chunk it imports statically, and
-// the chunks the page preloads beside it (the app's start and its first screens), gzipped, and
-// which heavy libraries ended up in them.
+// Measures what a cold start fetches before the app's own splash shows: the entry chunk, the
+// chunks the start loads through a dynamic import (the app's start, the plug-ins' web parts read
+// before the first render, the navigator's gesture) and every chunk those import statically,
+// gzipped, and which heavy libraries ended up in them.
 import { gzipSync } from 'node:zlib';
 import { build, type Plugin } from 'vite';
 
@@ -19,6 +20,17 @@ export const HEAVY_LIBRARIES: readonly { name: string; path: RegExp }[] = [
 /** Modules only the sandbox build may hold: the UI kit's test page and the test helpers, the stand-ins of the services. */
 export const SANDBOX_ONLY_MODULES: readonly RegExp[] = [/^src\/testing\//, /^src\/platform\/sandbox[^/]*$/];
 
+/** Modules the start loads through a dynamic import, before the first screen. */
+const START_MODULES: readonly RegExp[] = [
+  // The app itself, started once the page has painted its splash.
+  /\/src\/startUp\.tsx$/,
+  // Preferences are read before the first render, the connection state right after it.
+  /\/@capacitor\/(?:preferences|network)\/dist\/esm\/web\.js$/,
+];
+
+/** Modules whose own dynamic imports all run at start: the navigator's back gesture, loaded as the root page shows. */
+const START_IMPORTERS: readonly RegExp[] = [/\/@ionic\/core\/components\/ion-nav\.js$/];
+
 export interface FirstLoadChunk {
   fileName: string;
   gzipBytes: number;
@@ -34,8 +46,8 @@ export interface FirstLoadReport {
   mode: string;
   chunks: FirstLoadChunk[];
   gzipBytes: number;
-  /** Of that, the chunks the page preloads beside the entry. */
-  preloadedGzipBytes: number;
+  /** Of that, the entry chunk and its static imports: what the page fetches before its first paint can start the app. */
+  entryGzipBytes: number;
   heavyLibraries: HeavyLibraryFound[];
   /** Every module of the app's own whose code is in the build, by its path in the repository. */
   ownModules: string[];
@@ -48,6 +60,7 @@ interface ChunkLike {
   fileName: string;
   code: string;
   isEntry: boolean;
+  facadeModuleId: string | null;
   imports: string[];
   moduleIds: string[];
   modules: Record<string, { renderedLength: number }>;
@@ -55,6 +68,7 @@ interface ChunkLike {
 
 interface ModuleInfoLike {
   importers: readonly string[];
+  dynamicallyImportedIds: readonly string[];
 }
 
 const isOwnModule = (id: string) => !id.includes('/node_modules/') && !id.startsWith('\0');
@@ -83,35 +97,43 @@ function firstLoadAnalyser(root: string, onReport: (report: Omit<FirstLoadReport
   return {
     name: 'first-load-analyser',
     apply: 'build',
-    // After the page has its preload links.
+    // After the page is final.
     enforce: 'post',
     generateBundle(_options, bundle) {
       const chunks = new Map<string, ChunkLike>();
       for (const output of Object.values(bundle)) if (output.type === 'chunk') chunks.set(output.fileName, output as unknown as ChunkLike);
-      const loaded = new Set<string>();
-      const pending = [...chunks.values()].filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName);
-      while (pending.length > 0) {
-        const fileName = pending.pop()!;
-        if (loaded.has(fileName)) continue;
-        loaded.add(fileName);
-        pending.push(...(chunks.get(fileName)?.imports ?? []));
+      const withStaticImports = (roots: readonly ChunkLike[], into = new Set<string>()) => {
+        const pending = roots.map((chunk) => chunk.fileName);
+        while (pending.length > 0) {
+          const fileName = pending.pop()!;
+          if (into.has(fileName)) continue;
+          into.add(fileName);
+          pending.push(...(chunks.get(fileName)?.imports ?? []));
+        }
+        return into;
+      };
+      const startModules = new Set<string>();
+      for (const id of this.getModuleIds()) {
+        if (START_MODULES.some((pattern) => pattern.test(id))) startModules.add(id);
+        if (START_IMPORTERS.some((pattern) => pattern.test(id))) for (const imported of this.getModuleInfo(id)?.dynamicallyImportedIds ?? []) startModules.add(imported);
       }
+      const entry = withStaticImports([...chunks.values()].filter((chunk) => chunk.isEntry));
+      const loaded = withStaticImports(
+        [...chunks.values()].filter((chunk) => chunk.facadeModuleId !== null && startModules.has(chunk.facadeModuleId)),
+        new Set(entry),
+      );
       const firstLoad = [...loaded].map((fileName) => chunks.get(fileName)!);
       const page = bundle['index.html'];
       const pageText = page?.type === 'asset' && typeof page.source === 'string' ? page.source : '';
-      const preloaded = [...pageText.matchAll(/<link rel="modulepreload"[^>]* href="\.\/([^"]+)"/g)]
-        .map((match) => chunks.get(match[1]))
-        .filter((chunk): chunk is ChunkLike => chunk !== undefined && !loaded.has(chunk.fileName));
       const heavyLibraries: HeavyLibraryFound[] = [];
       for (const library of HEAVY_LIBRARIES) {
-        const id = [...firstLoad, ...preloaded].flatMap((chunk) => chunk.moduleIds).find((moduleId) => library.path.test(moduleId));
+        const id = firstLoad.flatMap((chunk) => chunk.moduleIds).find((moduleId) => library.path.test(moduleId));
         if (id) heavyLibraries.push({ library: library.name, importedBy: ownImporter(id, (m) => this.getModuleInfo(m), root) });
       }
-      const sized = [...firstLoad, ...preloaded]
+      const sized = firstLoad
         .map((chunk) => ({ fileName: chunk.fileName, gzipBytes: gzipSync(chunk.code).length }))
         .sort((a, b) => b.gzipBytes - a.gzipBytes);
       const total = (list: readonly FirstLoadChunk[]) => list.reduce((sum, chunk) => sum + chunk.gzipBytes, 0);
-      const preloadedNames = new Set(preloaded.map((chunk) => chunk.fileName));
       const ownModules = [...chunks.values()]
         .flatMap((chunk) => Object.entries(chunk.modules))
         .filter(([id, module]) => module.renderedLength > 0 && isOwnModule(id) && id.startsWith(root))
@@ -123,7 +145,7 @@ function firstLoadAnalyser(root: string, onReport: (report: Omit<FirstLoadReport
         page: pageText,
         chunks: sized,
         gzipBytes: total(sized),
-        preloadedGzipBytes: total(sized.filter((chunk) => preloadedNames.has(chunk.fileName))),
+        entryGzipBytes: total(sized.filter((chunk) => entry.has(chunk.fileName))),
         heavyLibraries,
       });
     },

@@ -12,7 +12,7 @@ for (const mode of ['production', 'sandbox']) {
     .join(', ');
   console.log(
     `first load (${mode}): ${kilobytes(report.gzipBytes)} gzip in ${report.chunks.length} files, budget ${kilobytes(FIRST_LOAD_BUDGET_BYTES)} (${largest}); ` +
-      `${kilobytes(report.preloadedGzipBytes)} of it preloaded beside the entry`,
+      `${kilobytes(report.entryGzipBytes)} of it fetched before the first paint`,
   );
   if (report.gzipBytes > FIRST_LOAD_BUDGET_BYTES) {
     console.log(`  over budget by ${kilobytes(report.gzipBytes - FIRST_LOAD_BUDGET_BYTES)}`);
