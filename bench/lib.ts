@@ -1,11 +1,13 @@
 // The bench runner's toolkit: measuring a subject against its floor side by side, the shared
 // browser and server, and the table the runner prints.
+import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build } from 'vite';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { bundleForBrowser } from '../e2e/bundle';
 import { findChromium } from '../e2e/harness';
-import { startSandbox, type Sandbox } from '../sandbox/server';
+import { demoEmail, startSandbox, type Sandbox } from '../sandbox/server';
+import { demoPassword } from '../sandbox/state';
 
 export interface Series {
   label: string;
@@ -52,21 +54,23 @@ export function ratios(comparison: Comparison): number[] {
 }
 
 /**
- * Runs `subject` and `baseline` alternately, `runs` times each, the order swapped every run so
- * neither always goes first.
+ * Runs each of `measures` once per run, `runs` times, the order rotated every run so none
+ * always goes first; answers each one's figures in run order.
  */
-export async function sideBySide(runs: number, subject: () => Promise<number>, baseline: () => Promise<number>): Promise<[number[], number[]]> {
-  const subjectSamples: number[] = [];
-  const baselineSamples: number[] = [];
+export async function alternately<T>(runs: number, measures: readonly (() => Promise<T>)[]): Promise<T[][]> {
+  const figures = measures.map(() => [] as T[]);
   for (let run = 0; run < runs; run++) {
-    if (run % 2 === 0) {
-      subjectSamples.push(await subject());
-      baselineSamples.push(await baseline());
-    } else {
-      baselineSamples.push(await baseline());
-      subjectSamples.push(await subject());
+    for (let step = 0; step < measures.length; step++) {
+      const index = (run + step) % measures.length;
+      figures[index].push(await measures[index]());
     }
   }
+  return figures;
+}
+
+/** `subject` and `baseline` alternately, `runs` times each. */
+export async function sideBySide(runs: number, subject: () => Promise<number>, baseline: () => Promise<number>): Promise<[number[], number[]]> {
+  const [subjectSamples, baselineSamples] = await alternately(runs, [subject, baseline]);
   return [subjectSamples, baselineSamples];
 }
 
@@ -86,6 +90,26 @@ export function formatComparison(comparison: Comparison): string {
   ].join('\n');
 }
 
+/** A page in a fresh context (nothing cached) on the kit page of the sandbox build, the demo carrier signed in. */
+export async function signedInKitPage(browser: Browser, url: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  await page.goto(`${url}/#kit`);
+  await page.locator('[data-screen="KitPage"]').waitFor();
+  await page.evaluate(({ email, password }) => window.kit!.signIn(email, password), { email: demoEmail, password: demoPassword });
+  return { context, page };
+}
+
+/** The page the app's build paints first, its static splash, alone: without a script or style sheet. */
+export const STATIC_SPLASH_PAGE = 'bench-static-splash.html';
+
+function writeStaticSplashPage(dist: string) {
+  const page = readFileSync(resolve(dist, 'index.html'), 'utf8')
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script>\s*/g, '')
+    .replace(/<link\b[^>]*>\s*/g, '');
+  writeFileSync(resolve(dist, STATIC_SPLASH_PAGE), page);
+}
+
 /** The shared resources, started on first use and closed at the end of the bench run. */
 export function benchResources(root: string) {
   let browser: Promise<Browser> | undefined;
@@ -95,7 +119,8 @@ export function benchResources(root: string) {
     browser: () =>
       (browser ??= chromium.launch({
         executablePath: findChromium(),
-        args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'],
+        // The page's garbage collector as gc(), so a benchmark can keep collections out of a timed call.
+        args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--js-flags=--expose-gc'],
       })),
     servedApp: () =>
       (sandbox ??= (async () => {
@@ -106,6 +131,7 @@ export function benchResources(root: string) {
           logLevel: 'warn',
           build: { outDir: resolve(root, 'dist/bench-minimal'), emptyOutDir: true },
         });
+        writeStaticSplashPage(resolve(root, 'dist'));
         return startSandbox({ staticDir: resolve(root, 'dist') });
       })()),
     browserScript(entry: string, name: string) {

@@ -1,17 +1,19 @@
-// The floor of the cold-start benchmark: the least an Ionic React app paints, built and served
-// the same way as the app.
+// The floor of the cold-start benchmark: the least an Ionic React app with the app's page
+// structure (IonApp > IonNav > IonContent) paints, built and served the same way as the app.
 import '@ionic/react/css/core.css';
 import { createRoot } from 'react-dom/client';
-import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
+import { IonApp, IonContent, IonNav, setupIonicReact } from '@ionic/react';
 
 setupIonicReact({ mode: 'md' });
 
+const root = () => (
+  <IonContent data-screen="MinimalPage">
+    <h1 elementtiming="floor-title">Lorivantex Carrier</h1>
+  </IonContent>
+);
+
 createRoot(document.getElementById('root')!).render(
   <IonApp>
-    <IonPage>
-      <IonContent>
-        <p data-screen="MinimalPage">Lorivantex Carrier</p>
-      </IonContent>
-    </IonPage>
+    <IonNav root={root} />
   </IonApp>,
 );

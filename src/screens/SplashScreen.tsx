@@ -139,7 +139,9 @@ export const SplashScreen = observer(function SplashScreen() {
     <IonContent data-screen="SplashScreen" className="splash-screen">
       <div className="splash-screen__body">
         <img className="splash-screen__logo" src="images/ic_logo_white.png" alt="" />
-        <h1 className="splash-screen__title">{language.appName}</h1>
+        <h1 className="splash-screen__title" elementtiming="splash-title">
+          {language.appName}
+        </h1>
       </div>
     </IonContent>
   );

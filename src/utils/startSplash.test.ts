@@ -13,7 +13,7 @@ describe('the static splash of the page', () => {
 
   it('looks like the app\'s splash: its colour, logo and title', () => {
     expect(page).toContain(`background: ${toCss(primaryColor)};`);
-    expect(page).toContain('<img src="images/ic_logo_white.png" alt="" /><p>' + LanguageEn.appName + '</p>');
+    expect(page).toContain('<img src="images/ic_logo_white.png" alt="" /><p elementtiming="start-splash-title">' + LanguageEn.appName + '</p>');
   });
 
   it('stays until a screen is on show, then goes', async () => {
