@@ -1,6 +1,10 @@
-import type { Benchmark, BenchContext } from './lib';
+import { runInNewContext } from 'node:vm';
+import { setFlagsFromString } from 'node:v8';
+import { alternately, type Benchmark, type BenchContext } from './lib';
 import { measureParse, type ParseResult } from './parseWork';
 import { tripListText } from './tripList';
+
+declare const parseWork: typeof import('./parseWork');
 
 function report(bench: BenchContext, engine: string, result: ParseResult) {
   bench.note(`${engine}: ${result.rows} trips, ${(result.writtenBytes / 1024).toFixed(0)} KB written back`);
@@ -14,6 +18,12 @@ function report(bench: BenchContext, engine: string, result: ParseResult) {
   }
 }
 
+/** The garbage collector of this Node process, as a function. */
+function nodeGarbageCollector(): () => void {
+  setFlagsFromString('--expose-gc');
+  return runInNewContext('gc') as () => void;
+}
+
 const benchmark: Benchmark = {
   title: 'Decode and write of a 1 MB trip list, against JSON.parse / JSON.stringify',
   async run(bench) {
@@ -21,17 +31,41 @@ const benchmark: Benchmark = {
     bench.note(`the trip list: ${(text.length / 1024).toFixed(0)} KB of JSON`);
 
     const browser = await bench.browser();
+    const script = await bench.browserScript('bench/parseWork.ts', 'parseWork');
+    const engine = `Chromium ${browser.version()}`;
+    // What a list page pays: the first call of a page that has read no JSON yet.
+    const firstCall = (side: 'subject' | 'baseline') => async () => {
+      const page = await browser.newPage();
+      try {
+        await page.addScriptTag({ content: script });
+        await page.evaluate((listText) => void ((globalThis as { tripListText?: string }).tripListText = listText), text);
+        return await page.evaluate((which) => parseWork.firstCall((globalThis as unknown as { tripListText: string }).tripListText, which), side);
+      } finally {
+        await page.close();
+      }
+    };
+    const [subject, baseline] = await alternately(bench.runs, [firstCall('subject'), firstCall('baseline')]);
+    bench.report({
+      what: `${engine}, decode + record of the trip list, the first call in a fresh page`,
+      unit: 'ms',
+      subject: { label: 'decodeJson + fromJson', samples: subject },
+      baseline: { label: 'JSON.parse', samples: baseline },
+    });
+
     const page = await browser.newPage();
     try {
-      await page.addScriptTag({ content: await bench.browserScript('bench/parseWork.ts', 'parseWork') });
-      await page.evaluate(`globalThis.tripListText = ${JSON.stringify(text)}`);
-      const inChromium = (await page.evaluate(`parseWork.measureParse(globalThis.tripListText, ${bench.runs})`)) as ParseResult;
-      report(bench, `Chromium ${browser.version()}`, inChromium);
+      await page.addScriptTag({ content: script });
+      await page.evaluate((listText) => void ((globalThis as { tripListText?: string }).tripListText = listText), text);
+      const inChromium = await page.evaluate(
+        (runs) => parseWork.measureParse((globalThis as unknown as { tripListText: string }).tripListText, runs, (globalThis as unknown as { gc: () => void }).gc),
+        bench.runs,
+      );
+      report(bench, engine, inChromium);
     } finally {
       await page.close();
     }
 
-    report(bench, `Node ${process.versions.node}`, measureParse(text, bench.runs));
+    report(bench, `Node ${process.versions.node}`, measureParse(text, bench.runs, nodeGarbageCollector()));
   },
 };
 

@@ -21,22 +21,32 @@ export interface ParseResult {
 const REPEATS = 5;
 const WARM_UPS = 5;
 
-/** Milliseconds per call, averaged over a few calls. */
+/** Milliseconds per call, averaged over a few calls in a row. */
 function timed(work: () => unknown): number {
   const start = performance.now();
   for (let repeat = 0; repeat < REPEATS; repeat++) work();
   return (performance.now() - start) / REPEATS;
 }
 
-export function measureParse(text: string, runs: number): ParseResult {
+/** The workloads, each against the engine's own reader or writer. */
+function workloads(text: string) {
   const record = ShipperListModel.fromJson(decodeJson(text));
   const plain: unknown = JSON.parse(text);
-  const table = [
-    { what: 'decode + record of the trip list', subjectLabel: 'decodeJson + fromJson', subject: () => ShipperListModel.fromJson(decodeJson(text)), baselineLabel: 'JSON.parse', baseline: () => JSON.parse(text) },
-    { what: 'decode alone', subjectLabel: 'decodeJson', subject: () => decodeJson(text), baselineLabel: 'JSON.parse', baseline: () => JSON.parse(text) },
-    { what: 'write of the record', subjectLabel: 'encodeJson(record)', subject: () => encodeJson(record), baselineLabel: 'JSON.stringify', baseline: () => JSON.stringify(plain) },
-  ];
-  const comparisons = table.map(({ what, subjectLabel, baselineLabel }) => ({ what, subjectLabel, baselineLabel, subject: [] as number[], baseline: [] as number[] }));
+  return {
+    record,
+    table: [
+      { what: 'decode + record of the trip list', subjectLabel: 'decodeJson + fromJson', subject: () => ShipperListModel.fromJson(decodeJson(text)), baselineLabel: 'JSON.parse', baseline: () => JSON.parse(text) },
+      { what: 'decode alone', subjectLabel: 'decodeJson', subject: () => decodeJson(text), baselineLabel: 'JSON.parse', baseline: () => JSON.parse(text) },
+      { what: 'write of the record', subjectLabel: 'encodeJson(record)', subject: () => encodeJson(record), baselineLabel: 'JSON.stringify', baseline: () => JSON.stringify(plain) },
+    ],
+  };
+}
+
+type Workloads = ReturnType<typeof workloads>['table'];
+
+/** Each workload's subject and baseline measured by `measure`, in turns, the order swapped every run. */
+function sampled(table: Workloads, runs: number, what: (workload: string) => string, measure: (work: () => unknown) => number): ParseComparison[] {
+  const comparisons = table.map((workload) => ({ what: what(workload.what), subjectLabel: workload.subjectLabel, baselineLabel: workload.baselineLabel, subject: [] as number[], baseline: [] as number[] }));
   for (const { subject, baseline } of table) {
     for (let warmUp = 0; warmUp < WARM_UPS; warmUp++) {
       subject();
@@ -47,13 +57,44 @@ export function measureParse(text: string, runs: number): ParseResult {
     table.forEach(({ subject, baseline }, index) => {
       const samples = comparisons[index];
       if (run % 2 === 0) {
-        samples.subject.push(timed(subject));
-        samples.baseline.push(timed(baseline));
+        samples.subject.push(measure(subject));
+        samples.baseline.push(measure(baseline));
       } else {
-        samples.baseline.push(timed(baseline));
-        samples.subject.push(timed(subject));
+        samples.baseline.push(measure(baseline));
+        samples.subject.push(measure(subject));
       }
     });
   }
-  return { comparisons, rows: record.data?.length ?? 0, writtenBytes: encodeJson(record).length };
+  return comparisons;
+}
+
+/**
+ * Today's figure, each call averaged over a few in a row after warm-ups; and warm single calls
+ * with garbage collection kept apart: `collectGarbage` runs before each timed call, so no call
+ * pays for the garbage of the one before.
+ */
+export function measureParse(text: string, runs: number, collectGarbage: () => void): ParseResult {
+  const { record, table } = workloads(text);
+  const single = (work: () => unknown) => {
+    collectGarbage();
+    const start = performance.now();
+    work();
+    return performance.now() - start;
+  };
+  return {
+    comparisons: [
+      ...sampled(table, runs, (what) => `${what}, average of ${REPEATS} calls in a row`, timed),
+      ...sampled(table, runs, (what) => `${what}, one warm call, garbage collected before`, single),
+    ],
+    rows: record.data?.length ?? 0,
+    writtenBytes: encodeJson(record).length,
+  };
+}
+
+/** Milliseconds of the very first decode + record of the page (the subject) or its first JSON.parse. */
+export function firstCall(text: string, side: 'subject' | 'baseline'): number {
+  const start = performance.now();
+  if (side === 'subject') ShipperListModel.fromJson(decodeJson(text));
+  else JSON.parse(text);
+  return performance.now() - start;
 }

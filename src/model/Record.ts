@@ -113,10 +113,12 @@ interface RecordLayout {
   readonly name: string;
   readonly readFields: readonly ReadField[];
   readonly writeFields: readonly WriteField[];
-  /** The generated reader and writer, made at their first use, where the engine allows generated code. */
+  /** The generated reader and writer, made once the record is used often, where the engine allows generated code. */
   readonly compiledReader: () => FieldReader | undefined;
   readonly tableReader: FieldReader;
   readonly compiledWriter: () => FieldWriter | undefined;
+  /** Records read and written so far. */
+  uses: number;
 }
 
 /** `make`'s result, made at the first call (most records are never read in a session). */
@@ -128,11 +130,25 @@ function madeOnFirstUse<T>(make: () => T): () => T {
 /** The JSON text of a record's fields. */
 type FieldWriter = (record: Readonly<Record<string, unknown>>) => string;
 
-let generatedCodeAllowed = true;
+/**
+ * Records of one kind read or written by the table loops before their generated code is made:
+ * making code and warming it up costs more than it saves on a few hundred records (a page of a
+ * list read once), and pays off only on a record used again and again.
+ */
+const USES_BEFORE_GENERATED_CODE = 2000;
 
-/** Turns the generated readers and writers off and on again, to check that both ways agree. */
-export function allowGeneratedCode(allowed: boolean): void {
+let generatedCodeAllowed = true;
+let usesBeforeGeneratedCode = USES_BEFORE_GENERATED_CODE;
+
+/** Turns the generated readers and writers off and on again (from their first use on with `afterUses` 0), to check that both ways agree. */
+export function allowGeneratedCode(allowed: boolean, afterUses = USES_BEFORE_GENERATED_CODE): void {
   generatedCodeAllowed = allowed;
+  usesBeforeGeneratedCode = afterUses;
+}
+
+/** Whether the record's generated code serves this use. */
+function generatedCodeServes(layout: RecordLayout): boolean {
+  return generatedCodeAllowed && ++layout.uses > usesBeforeGeneratedCode;
 }
 
 const layouts = new WeakMap<object, RecordLayout>();
@@ -151,6 +167,7 @@ export function defineRecord<F extends FieldTable>(
     compiledReader: madeOnFirstUse(() => compiledFieldReader(name, readFields)),
     tableReader: tableFieldReader(name, readFields),
     compiledWriter: madeOnFirstUse(() => compiledFieldWriter(writeFields)),
+    uses: 0,
   };
 
   class Base {
@@ -177,7 +194,7 @@ export function defineRecord<F extends FieldTable>(
     toJsonText(): string {
       if (this.toJson !== Base.prototype.toJson) return encodeJson(this.toJson());
       const fields = this as unknown as Readonly<Record<string, unknown>>;
-      const writer = generatedCodeAllowed ? layout.compiledWriter() : undefined;
+      const writer = generatedCodeServes(layout) ? layout.compiledWriter() : undefined;
       return writer ? writer(fields) : writeRecordText(layout, fields);
     }
   }
@@ -226,7 +243,7 @@ function decodeRecord<T extends object>(cls: new () => T, json: unknown): T {
   }
   // Filled in place: the record is handed out only once every field has been read.
   const record = new cls();
-  const read = (generatedCodeAllowed && layout.compiledReader()) || layout.tableReader;
+  const read = (generatedCodeServes(layout) && layout.compiledReader()) || layout.tableReader;
   read(json, record as Record<string, unknown>);
   return record;
 }
