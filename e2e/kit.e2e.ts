@@ -80,12 +80,13 @@ describe('the UI kit in the browser', () => {
       assert.deepEqual(await page.evaluate(() => window.kit!.visibility), ['below hidden', 'above hidden', 'below shown', 'below hidden']);
     });
 
+    // Each as long as Ionic's own page transition.
     const transitions = [
-      { animation: 'PageRouteAnimation.Fade', duration: 1000, start: '"opacity":"0"', end: '"opacity":"1"' },
-      { animation: 'PageRouteAnimation.Scale', duration: 700, start: 'scale(0)', end: 'scale(1)' },
-      { animation: 'PageRouteAnimation.Rotate', duration: 700, start: 'rotate(1turn)', end: 'rotate(0turn)' },
-      { animation: 'PageRouteAnimation.Slide', duration: 500, start: 'translateX(100%)', end: 'translateX(0%)' },
-      { animation: 'PageRouteAnimation.SlideBottomTop', duration: 500, start: 'translateY(100%)', end: 'translateY(0%)' },
+      { animation: 'PageRouteAnimation.Fade', duration: 280, start: '"opacity":"0"', end: '"opacity":"1"' },
+      { animation: 'PageRouteAnimation.Scale', duration: 280, start: 'scale(0)', end: 'scale(1)' },
+      { animation: 'PageRouteAnimation.Rotate', duration: 280, start: 'rotate(1turn)', end: 'rotate(0turn)' },
+      { animation: 'PageRouteAnimation.Slide', duration: 280, start: 'translateX(100%)', end: 'translateX(0%)' },
+      { animation: 'PageRouteAnimation.SlideBottomTop', duration: 280, start: 'translateY(100%)', end: 'translateY(0%)' },
       // Without an animation: the theme's transition of the platform, opening upwards.
       { animation: undefined, duration: 280, start: 'translateY(40px)', end: 'translateY(0px)' },
     ];

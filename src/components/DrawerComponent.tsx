@@ -6,7 +6,7 @@ import { appStore } from '../store/AppStore';
 import { commonCachedNetworkImage } from '../utils/CommonWidgets';
 import { signOutFromDrawer } from '../utils/drawerSignOut';
 import { PageRouteAnimation } from '../utils/Extensions/PageRoute';
-import { openScreen, type ScreenName, type ScreenProps } from '../utils/Extensions/ScreenTable';
+import { openScreen, preloadScreen, type ScreenName, type ScreenProps } from '../utils/Extensions/ScreenTable';
 import { capitalizeFirstLetter, isEmptyOrNull } from '../utils/Extensions/StringExtension';
 import { FIRST_NAME, FLEET_CODE, LAST_NAME } from '../utils/PrefKeys';
 import { sharedPref } from '../utils/SharedPreferences';
@@ -24,8 +24,12 @@ function push<N extends ScreenName>(name: N, props: ScreenProps<N>) {
   void openScreen(name, props, { pageRouteAnimation: PageRouteAnimation.Slide });
 }
 
-/** Closes the drawer first, so Back from the screen returns to the dashboard. */
+/**
+ * Closes the drawer first, so Back from the screen returns to the dashboard; the screen's code
+ * loads meanwhile, so it opens as soon as the drawer is shut.
+ */
 async function closeAndPush<N extends ScreenName>(name: N, props: ScreenProps<N>) {
+  preloadScreen(name);
   await menuController.close(MENU_ID);
   push(name, props);
 }

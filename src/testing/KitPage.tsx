@@ -4,7 +4,9 @@ import { IonContent, IonHeader, IonModal, IonTitle, IonToolbar } from '@ionic/re
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { buildHttpResponse, errorText, getMultiPartRequest, handleResponse, HttpMethod, sendMultiPartRequest } from '../network/NetworkUtils';
+import { getUserDetail } from '../network/ProfileApis';
 import { logInApi } from '../network/RestApis';
+import type { UserData } from '../model/UserDetailModel';
 import { encodeJson, type JsonValue } from '../utils/json/JsonCodec';
 import { platform } from '../platform';
 import { appStore } from '../store/AppStore';
@@ -42,6 +44,13 @@ const KitScreen = observer(function KitScreen({ name, tall }: { name: string; ta
 });
 
 const sheet = observable({ open: false });
+
+/** A page of given markup and nothing else: no data, no code of its own (the benchmarks' floor). */
+function PlainPage({ html }: { html: string }) {
+  return <div data-screen="kit-plain" style={{ display: 'contents' }} dangerouslySetInnerHTML={{ __html: html }} />;
+}
+
+let chatPeer: UserData | undefined;
 
 const kit = {
   /** What each opened screen was popped with, in the order they closed. */
@@ -88,6 +97,11 @@ const kit = {
     );
     return outcome;
   },
+  /** Pushes a plain page of `html` with the platform's transition. */
+  pushPlainPage: (html: string) => void navigatorKey.push(PlainPage, { html }),
+  /** Fetches the user the next `openChat` opens the chat with. */
+  loadChatPeer: async (userId: number) => void (chatPeer = (await getUserDetail(userId)).data),
+  openChat: () => void openScreen('ChatScreen', { userData: chatPeer! }),
   /** Opens one of the app's own screens that takes no arguments, as a new task. */
   openAppScreen: (name: ScreenName) => void openScreen(name, {} as never, { isNewTask: true }),
   exits: () => (platform().appControl as { exits?: number }).exits ?? 0,

@@ -20,17 +20,21 @@ interface Transition {
   to: string;
 }
 
-/** Every transition is linear: the page follows the route's progress from 0 to 1. */
+/** How long Ionic's own page transition takes to bring a page in, and to take it out again. */
+const IONIC_PUSH_MS = 280;
+const IONIC_POP_MS = 200;
+
+/** Every transition is linear: the page follows the route's progress from 0 to 1, as fast as Ionic's own. */
 export const pageTransitions: Readonly<Record<PageRouteAnimation, Transition>> = {
-  [PageRouteAnimation.Fade]: { duration: 1000, property: 'opacity', from: '0', to: '1' },
-  [PageRouteAnimation.Rotate]: { duration: 700, property: 'transform', from: 'rotate(1turn)', to: 'rotate(0turn)' },
-  [PageRouteAnimation.Scale]: { duration: 700, property: 'transform', from: 'scale(0)', to: 'scale(1)' },
-  [PageRouteAnimation.Slide]: { duration: 500, property: 'transform', from: 'translateX(100%)', to: 'translateX(0%)' },
-  [PageRouteAnimation.SlideBottomTop]: { duration: 500, property: 'transform', from: 'translateY(100%)', to: 'translateY(0%)' },
+  [PageRouteAnimation.Fade]: { duration: IONIC_PUSH_MS, property: 'opacity', from: '0', to: '1' },
+  [PageRouteAnimation.Rotate]: { duration: IONIC_PUSH_MS, property: 'transform', from: 'rotate(1turn)', to: 'rotate(0turn)' },
+  [PageRouteAnimation.Scale]: { duration: IONIC_PUSH_MS, property: 'transform', from: 'scale(0)', to: 'scale(1)' },
+  [PageRouteAnimation.Slide]: { duration: IONIC_PUSH_MS, property: 'transform', from: 'translateX(100%)', to: 'translateX(0%)' },
+  [PageRouteAnimation.SlideBottomTop]: { duration: IONIC_PUSH_MS, property: 'transform', from: 'translateY(100%)', to: 'translateY(0%)' },
 };
 
 /** How long a page animated in by one of the transitions takes to leave again. */
-export const reverseDuration = 300;
+export const reverseDuration = IONIC_POP_MS;
 
 interface TransitionElements {
   enteringEl: HTMLElement;
