@@ -58,9 +58,12 @@ export class CreateTabPresenter {
 }
 
 /** The card of one trip: when, which, from where to where. */
+/** The cards of the first page come in one after another; those scrolled in later show at once. */
+const STAGGERED_CARDS = 10;
+
 export const RideCard = observer(function RideCard({ trip, index, onTap }: { trip: ShipperModel; index: number; onTap: () => void }) {
   return inkWellWidget(
-    <article className="ride-card" style={{ animationDelay: `${index * 200}ms` }} data-trip-id={String(trip.id ?? '')}>
+    <article className="ride-card" style={index < STAGGERED_CARDS ? { animationDelay: `${index * 200}ms` } : { animation: 'none' }} data-trip-id={String(trip.id ?? '')}>
       <div className="ride-card__top">
         <IonIcon icon={timeOutline} className="ride-card__clock" aria-hidden="true" />
         <span className="ride-card__date">{printDate(trip.created_at ?? '')}</span>

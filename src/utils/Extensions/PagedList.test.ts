@@ -19,6 +19,7 @@ describe('PagedList', () => {
     expect(asked.map((a) => a.page)).toEqual([1]);
     asked[0].answer({ rows: ['a', 'b'], more: true });
     await flush();
+    const firstPage = list.pages[0];
     void list.loadMore();
     void list.loadMore();
     expect(asked.map((a) => [a.page, a.last])).toEqual([[1, undefined], [2, 'b']]);
@@ -27,6 +28,9 @@ describe('PagedList', () => {
     await list.loadMore();
     expect(asked).toHaveLength(2);
     expect(list.rows).toEqual(['a', 'b', 'c']);
+    // A page shown before keeps its array, so its rows are not drawn again.
+    expect(list.pages).toEqual([['a', 'b'], ['c']]);
+    expect(list.pages[0]).toBe(firstPage);
     expect(list.hasMore).toBe(false);
     expect(list.isLoading).toBe(false);
   });
@@ -61,6 +65,7 @@ describe('PagedList', () => {
     asked[1].answer({ rows: ['stale'], more: true });
     await flush();
     expect(list.rows).toEqual(['fresh']);
+    expect(list.pages).toEqual([['fresh']]);
     void list.loadMore();
     expect(asked.at(-1)?.page).toBe(2);
   });

@@ -16,6 +16,8 @@ export type PageLoader<T> = (page: number, last: T | undefined) => Promise<Page<
  */
 export class PagedList<T> {
   rows: T[] = [];
+  /** The same rows as they came, page by page: a page once shown keeps its array. */
+  pages: readonly (readonly T[])[] = [];
   isLoading = false;
   error: unknown = undefined;
   hasMore = true;
@@ -28,6 +30,7 @@ export class PagedList<T> {
   constructor(private readonly loadPage: PageLoader<T>) {
     makeObservable<PagedList<T>, 'loadedOnce'>(this, {
       rows: observableRef,
+      pages: observableRef,
       isLoading: observable,
       error: observableRef,
       hasMore: observable,
@@ -74,6 +77,7 @@ export class PagedList<T> {
         runInAction(() => {
           if (!current()) return;
           this.rows = page === 1 ? answer.rows : [...this.rows, ...answer.rows];
+          this.pages = page === 1 ? [answer.rows] : [...this.pages, answer.rows];
           this.lastPage = page;
           this.hasMore = answer.more;
           this.loadedOnce = true;
