@@ -3,8 +3,10 @@ import { cameraOutline, closeCircleOutline, documentOutline, imagesOutline } fro
 import { language } from '../language/AppLocalizations';
 import { platform } from '../platform';
 import { uploadFileExtensions } from '../platform/MediaPicker';
+import { PermissionRefused } from '../platform/PlatformException';
 import { inkWellWidget } from '../utils/CommonWidgets';
 import { presentSheet, type CloseSheet } from '../utils/Extensions/presentSheet';
+import { toast } from '../utils/Extensions/toast';
 import '../theme/components/ImageSourceDialog.css';
 
 export interface ImageSourceDialogProps {
@@ -46,7 +48,8 @@ type Pick = () => Promise<File | undefined>;
 
 /**
  * Shows the sources in a bottom sheet; resolves with the chosen picture or file, none when
- * cancelled. Without `showFile`, only pictures are offered.
+ * cancelled or refused (the carrier is told how to allow it). Without `showFile`, only
+ * pictures are offered.
  */
 export async function pickOneFile({ showFile = true }: { showFile?: boolean } = {}): Promise<File | undefined> {
   const picker = platform().mediaPicker;
@@ -59,5 +62,11 @@ export async function pickOneFile({ showFile = true }: { showFile?: boolean } = 
       onClose={() => close()}
     />
   ));
-  return chosen?.();
+  try {
+    return await chosen?.();
+  } catch (error) {
+    if (!(error instanceof PermissionRefused)) throw error;
+    toast(language.allowPhotosInSettings);
+    return undefined;
+  }
 }

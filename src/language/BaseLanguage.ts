@@ -18,6 +18,8 @@ export interface BaseLanguage {
   readonly address: string;
   readonly agreeToThe: string;
   readonly allow: string;
+  readonly allowContactsInSettings: string;
+  readonly allowPhotosInSettings: string;
   readonly amount: string;
   readonly appName: string;
   readonly applyExtraCharges: string;

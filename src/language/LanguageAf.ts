@@ -19,6 +19,8 @@ export const LanguageAf: BaseLanguage = Object.freeze({
   address: "Adres",
   agreeToThe: "Ek stem in tot die",
   allow: "Laat toe",
+  allowContactsInSettings: "Toegang tot kontakte is af. Laat dit vir hierdie app toe in jou foon se instellings om 'n kontak by te voeg",
+  allowPhotosInSettings: "Toegang tot die kamera of foto's is af. Laat dit vir hierdie app toe in jou foon se instellings om 'n prent by te voeg",
   amount: "Bedrag",
   appName: "Lorivantex Carrier",
   applyExtraCharges: "Hef ekstra koste",

@@ -19,6 +19,8 @@ export const LanguageAr: BaseLanguage = Object.freeze({
   address: "العنوان",
   agreeToThe: "أوافق على",
   allow: "السماح",
+  allowContactsInSettings: "الوصول إلى جهات الاتصال متوقف. اسمح به لهذا التطبيق في إعدادات هاتفك لإضافة جهة اتصال",
+  allowPhotosInSettings: "الوصول إلى الكاميرا أو الصور متوقف. اسمح به لهذا التطبيق في إعدادات هاتفك لإضافة صورة",
   amount: "المبلغ",
   appName: "Lorivantex Carrier",
   applyExtraCharges: "تطبيق رسوم إضافية",

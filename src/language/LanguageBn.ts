@@ -19,6 +19,8 @@ export const LanguageBn: BaseLanguage = Object.freeze({
   address: "ঠিকানা",
   agreeToThe: "আমি মেনে নিচ্ছি",
   allow: "অনুমতি দিন",
+  allowContactsInSettings: "পরিচিতিতে প্রবেশাধিকার বন্ধ আছে। পরিচিতি যোগ করতে ফোনের সেটিংসে এই অ্যাপের জন্য এটি চালু করুন",
+  allowPhotosInSettings: "ক্যামেরা বা ছবিতে প্রবেশাধিকার বন্ধ আছে। ছবি যোগ করতে ফোনের সেটিংসে এই অ্যাপের জন্য এটি চালু করুন",
   amount: "পরিমাণ",
   appName: "Lorivantex Carrier",
   applyExtraCharges: "অতিরিক্ত খরচ ধার্য করুন",

@@ -19,6 +19,8 @@ export const LanguageDe: BaseLanguage = Object.freeze({
   address: "Adresse",
   agreeToThe: "Ich akzeptiere die",
   allow: "Zulassen",
+  allowContactsInSettings: "Der Zugriff auf Kontakte ist aus. Erlauben Sie ihn für diese App in den Einstellungen Ihres Telefons, um einen Kontakt hinzuzufügen",
+  allowPhotosInSettings: "Der Zugriff auf Kamera oder Fotos ist aus. Erlauben Sie ihn für diese App in den Einstellungen Ihres Telefons, um ein Bild hinzuzufügen",
   amount: "Betrag",
   appName: "Lorivantex Carrier",
   applyExtraCharges: "Zusatzkosten berechnen",

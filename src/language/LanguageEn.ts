@@ -19,6 +19,8 @@ export const LanguageEn: BaseLanguage = Object.freeze({
   address: "Address",
   agreeToThe: "I agree to the",
   allow: "Allow",
+  allowContactsInSettings: "Contacts access is off. Allow it for this app in your phone's settings to add a contact",
+  allowPhotosInSettings: "Camera or photo access is off. Allow it for this app in your phone's settings to add a picture",
   amount: "Amount",
   appName: "Lorivantex Carrier",
   applyExtraCharges: "Apply extra charges",

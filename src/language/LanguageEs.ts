@@ -19,6 +19,8 @@ export const LanguageEs: BaseLanguage = Object.freeze({
   address: "Dirección",
   agreeToThe: "Acepto los",
   allow: "Permitir",
+  allowContactsInSettings: "El acceso a los contactos está desactivado. Permítelo para esta app en los ajustes del teléfono para añadir un contacto",
+  allowPhotosInSettings: "El acceso a la cámara o a las fotos está desactivado. Permítelo para esta app en los ajustes del teléfono para añadir una imagen",
   amount: "Importe",
   appName: "Lorivantex Carrier",
   applyExtraCharges: "Aplicar cargos adicionales",

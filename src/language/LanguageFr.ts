@@ -19,6 +19,8 @@ export const LanguageFr: BaseLanguage = Object.freeze({
   address: "Adresse",
   agreeToThe: "J'accepte les",
   allow: "Autoriser",
+  allowContactsInSettings: "L'accès aux contacts est désactivé. Autorisez-le pour cette application dans les réglages du téléphone pour ajouter un contact",
+  allowPhotosInSettings: "L'accès à l'appareil photo ou aux photos est désactivé. Autorisez-le pour cette application dans les réglages du téléphone pour ajouter une image",
   amount: "Montant",
   appName: "Lorivantex Carrier",
   applyExtraCharges: "Appliquer des frais supplémentaires",

@@ -19,6 +19,8 @@ export const LanguageHi: BaseLanguage = Object.freeze({
   address: "पता",
   agreeToThe: "मैं इनसे सहमत हूँ:",
   allow: "अनुमति दें",
+  allowContactsInSettings: "संपर्कों तक पहुँच बंद है। संपर्क जोड़ने के लिए फ़ोन की सेटिंग में इस ऐप के लिए इसे चालू करें",
+  allowPhotosInSettings: "कैमरा या फ़ोटो तक पहुँच बंद है। तस्वीर जोड़ने के लिए फ़ोन की सेटिंग में इस ऐप के लिए इसे चालू करें",
   amount: "राशि",
   appName: "Lorivantex Carrier",
   applyExtraCharges: "अतिरिक्त शुल्क लगाएँ",

@@ -19,6 +19,8 @@ export const LanguageHy: BaseLanguage = Object.freeze({
   address: "Հասցե",
   agreeToThe: "Ընդունում եմ",
   allow: "Թույլատրել",
+  allowContactsInSettings: "Կոնտակտների հասանելիությունն անջատված է։ Կոնտակտ ավելացնելու համար թույլատրեք այն այս հավելվածի համար հեռախոսի կարգավորումներում",
+  allowPhotosInSettings: "Տեսախցիկի կամ լուսանկարների հասանելիությունն անջատված է։ Նկար ավելացնելու համար թույլատրեք այն այս հավելվածի համար հեռախոսի կարգավորումներում",
   amount: "Գումար",
   appName: "Lorivantex Carrier",
   applyExtraCharges: "Կիրառել լրացուցիչ վճարներ",

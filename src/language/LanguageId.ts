@@ -19,6 +19,8 @@ export const LanguageId: BaseLanguage = Object.freeze({
   address: "Alamat",
   agreeToThe: "Saya menyetujui",
   allow: "Izinkan",
+  allowContactsInSettings: "Akses kontak dinonaktifkan. Izinkan untuk aplikasi ini di pengaturan ponsel untuk menambahkan kontak",
+  allowPhotosInSettings: "Akses kamera atau foto dinonaktifkan. Izinkan untuk aplikasi ini di pengaturan ponsel untuk menambahkan gambar",
   amount: "Jumlah",
   appName: "Lorivantex Carrier",
   applyExtraCharges: "Terapkan biaya ekstra",

@@ -19,6 +19,8 @@ export const LanguageJa: BaseLanguage = Object.freeze({
   address: "住所",
   agreeToThe: "以下に同意します：",
   allow: "許可する",
+  allowContactsInSettings: "連絡先へのアクセスがオフです。連絡先を追加するには、端末の設定でこのアプリに許可してください",
+  allowPhotosInSettings: "カメラまたは写真へのアクセスがオフです。画像を追加するには、端末の設定でこのアプリに許可してください",
   amount: "金額",
   appName: "Lorivantex Carrier",
   applyExtraCharges: "追加料金を適用",

@@ -19,6 +19,8 @@ export const LanguageKo: BaseLanguage = Object.freeze({
   address: "주소",
   agreeToThe: "다음 약관에 동의합니다:",
   allow: "허용",
+  allowContactsInSettings: "연락처 접근이 꺼져 있습니다. 연락처를 추가하려면 휴대폰 설정에서 이 앱에 허용해 주세요",
+  allowPhotosInSettings: "카메라 또는 사진 접근이 꺼져 있습니다. 사진을 추가하려면 휴대폰 설정에서 이 앱에 허용해 주세요",
   amount: "금액",
   appName: "Lorivantex Carrier",
   applyExtraCharges: "추가 요금 적용",

@@ -19,6 +19,8 @@ export const LanguageNl: BaseLanguage = Object.freeze({
   address: "Adres",
   agreeToThe: "Ik ga akkoord met de",
   allow: "Toestaan",
+  allowContactsInSettings: "Toegang tot contacten staat uit. Sta het toe voor deze app in de instellingen van je telefoon om een contact toe te voegen",
+  allowPhotosInSettings: "Toegang tot de camera of foto's staat uit. Sta het toe voor deze app in de instellingen van je telefoon om een afbeelding toe te voegen",
   amount: "Bedrag",
   appName: "Lorivantex Carrier",
   applyExtraCharges: "Extra kosten toepassen",

@@ -19,6 +19,8 @@ export const LanguagePa: BaseLanguage = Object.freeze({
   address: "ਪਤਾ",
   agreeToThe: "ਮੈਂ ਇਹਨਾਂ ਨਾਲ ਸਹਿਮਤ ਹਾਂ:",
   allow: "ਇਜਾਜ਼ਤ ਦਿਓ",
+  allowContactsInSettings: "ਸੰਪਰਕਾਂ ਤੱਕ ਪਹੁੰਚ ਬੰਦ ਹੈ। ਸੰਪਰਕ ਜੋੜਨ ਲਈ ਫ਼ੋਨ ਦੀਆਂ ਸੈਟਿੰਗਾਂ ਵਿੱਚ ਇਸ ਐਪ ਲਈ ਇਸਦੀ ਇਜਾਜ਼ਤ ਦਿਓ",
+  allowPhotosInSettings: "ਕੈਮਰੇ ਜਾਂ ਫ਼ੋਟੋਆਂ ਤੱਕ ਪਹੁੰਚ ਬੰਦ ਹੈ। ਤਸਵੀਰ ਜੋੜਨ ਲਈ ਫ਼ੋਨ ਦੀਆਂ ਸੈਟਿੰਗਾਂ ਵਿੱਚ ਇਸ ਐਪ ਲਈ ਇਸਦੀ ਇਜਾਜ਼ਤ ਦਿਓ",
   amount: "ਰਕਮ",
   appName: "Lorivantex Carrier",
   applyExtraCharges: "ਵਾਧੂ ਖ਼ਰਚੇ ਲਾਗੂ ਕਰੋ",

@@ -19,6 +19,8 @@ export const LanguagePt: BaseLanguage = Object.freeze({
   address: "Morada",
   agreeToThe: "Aceito os",
   allow: "Permitir",
+  allowContactsInSettings: "O acesso aos contatos está desativado. Permita-o para este app nas configurações do telefone para adicionar um contato",
+  allowPhotosInSettings: "O acesso à câmera ou às fotos está desativado. Permita-o para este app nas configurações do telefone para adicionar uma imagem",
   amount: "Montante",
   appName: "Lorivantex Carrier",
   applyExtraCharges: "Aplicar custos extra",

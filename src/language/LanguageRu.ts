@@ -19,6 +19,8 @@ export const LanguageRu: BaseLanguage = Object.freeze({
   address: "Адрес",
   agreeToThe: "Я принимаю",
   allow: "Разрешить",
+  allowContactsInSettings: "Доступ к контактам выключен. Разрешите его этому приложению в настройках телефона, чтобы добавить контакт",
+  allowPhotosInSettings: "Доступ к камере или фото выключен. Разрешите его этому приложению в настройках телефона, чтобы добавить изображение",
   amount: "Сумма",
   appName: "Lorivantex Carrier",
   applyExtraCharges: "Применить доплаты",

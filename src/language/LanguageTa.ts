@@ -19,6 +19,8 @@ export const LanguageTa: BaseLanguage = Object.freeze({
   address: "முகவரி",
   agreeToThe: "நான் இவற்றை ஏற்கிறேன்:",
   allow: "அனுமதி",
+  allowContactsInSettings: "தொடர்புகளுக்கான அணுகல் முடக்கப்பட்டுள்ளது. தொடர்பைச் சேர்க்க, தொலைபேசி அமைப்புகளில் இந்தச் செயலிக்கு அனுமதிக்கவும்",
+  allowPhotosInSettings: "கேமரா அல்லது புகைப்படங்களுக்கான அணுகல் முடக்கப்பட்டுள்ளது. படத்தைச் சேர்க்க, தொலைபேசி அமைப்புகளில் இந்தச் செயலிக்கு அனுமதிக்கவும்",
   amount: "தொகை",
   appName: "Lorivantex Carrier",
   applyExtraCharges: "கூடுதல் கட்டணம் விதி",

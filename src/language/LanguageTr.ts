@@ -19,6 +19,8 @@ export const LanguageTr: BaseLanguage = Object.freeze({
   address: "Adres",
   agreeToThe: "Şunları kabul ediyorum:",
   allow: "İzin Ver",
+  allowContactsInSettings: "Kişilere erişim kapalı. Kişi eklemek için telefonun ayarlarından bu uygulamaya izin verin",
+  allowPhotosInSettings: "Kameraya veya fotoğraflara erişim kapalı. Resim eklemek için telefonun ayarlarından bu uygulamaya izin verin",
   amount: "Tutar",
   appName: "Lorivantex Carrier",
   applyExtraCharges: "Ek ücret uygula",

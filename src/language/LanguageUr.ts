@@ -19,6 +19,8 @@ export const LanguageUr: BaseLanguage = Object.freeze({
   address: "پتہ",
   agreeToThe: "میں درج ذیل سے متفق ہوں:",
   allow: "اجازت دیں",
+  allowContactsInSettings: "رابطوں تک رسائی بند ہے۔ رابطہ شامل کرنے کے لیے فون کی ترتیبات میں اس ایپ کو اجازت دیں",
+  allowPhotosInSettings: "کیمرے یا تصاویر تک رسائی بند ہے۔ تصویر شامل کرنے کے لیے فون کی ترتیبات میں اس ایپ کو اجازت دیں",
   amount: "رقم",
   appName: "Lorivantex Carrier",
   applyExtraCharges: "اضافی اخراجات لاگو کریں",

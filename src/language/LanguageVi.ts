@@ -19,6 +19,8 @@ export const LanguageVi: BaseLanguage = Object.freeze({
   address: "Địa chỉ",
   agreeToThe: "Tôi đồng ý với",
   allow: "Cho phép",
+  allowContactsInSettings: "Quyền truy cập danh bạ đang tắt. Hãy cho phép ứng dụng này trong phần cài đặt của điện thoại để thêm liên hệ",
+  allowPhotosInSettings: "Quyền truy cập máy ảnh hoặc ảnh đang tắt. Hãy cho phép ứng dụng này trong phần cài đặt của điện thoại để thêm hình ảnh",
   amount: "Số tiền",
   appName: "Lorivantex Carrier",
   applyExtraCharges: "Áp dụng phụ phí",

@@ -19,6 +19,8 @@ export const LanguageZh: BaseLanguage = Object.freeze({
   address: "地址",
   agreeToThe: "我已阅读并同意",
   allow: "允许",
+  allowContactsInSettings: "通讯录访问已关闭。请在手机设置中允许本应用访问，以添加联系人",
+  allowPhotosInSettings: "相机或照片访问已关闭。请在手机设置中允许本应用访问，以添加图片",
   amount: "金额",
   appName: "Lorivantex Carrier",
   applyExtraCharges: "收取额外费用",

@@ -1,3 +1,5 @@
+import { PermissionRefused } from './PlatformException';
+
 /** A contact as the phone's picker returns it. */
 export interface PickedContact {
   fullName?: string;
@@ -7,7 +9,7 @@ export interface PickedContact {
 /** The phone's own contact picker; a browser has none, so there the carrier types the number. */
 export interface ContactPicker {
   readonly isAvailable: boolean;
-  /** Nothing when the carrier cancels. */
+  /** Nothing when the carrier cancels; fails with `PermissionRefused` when the contacts are not his to read. */
   pick(): Promise<PickedContact | undefined>;
 }
 
@@ -15,9 +17,10 @@ export const nativeContactPicker: ContactPicker = {
   isAvailable: true,
   async pick() {
     const { Contacts } = await import('@capacitor-community/contacts');
+    // A permission the manifest lacks fails the request itself: refused all the same.
+    const permission = await Contacts.requestPermissions().catch(() => undefined);
+    if (permission?.contacts !== 'granted' && permission?.contacts !== 'limited') throw new PermissionRefused('contacts');
     try {
-      const permission = await Contacts.requestPermissions();
-      if (permission.contacts !== 'granted' && permission.contacts !== 'limited') return undefined;
       const { contact } = await Contacts.pickContact({ projection: { name: true, phones: true } });
       const name = contact.name;
       const fullName = name?.display ?? [name?.given, name?.family].filter(Boolean).join(' ');

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { PermissionRefused } from './PlatformException';
 
 export type ImageSource = 'gallery' | 'camera';
 
@@ -9,7 +10,7 @@ const mimeOfExtension: Readonly<Record<string, string>> = { jpg: 'image/jpeg', j
 
 /** Picks one picture or file; nothing when the carrier cancels. */
 export interface MediaPicker {
-  /** Taken at full quality: the picture is not recompressed. */
+  /** Taken at full quality: the picture is not recompressed. Fails with `PermissionRefused` when the camera or photos are refused. */
   pickImage(source: ImageSource): Promise<File | undefined>;
   /** One file whose name ends in one of the extensions; any other file counts as not chosen. */
   pickFile(extensions: readonly string[]): Promise<File | undefined>;
@@ -29,6 +30,11 @@ async function fileAt(url: string, name: string, type?: string): Promise<File> {
   return new File([blob], name, { type: type ?? blob.type });
 }
 
+/** How the camera plugin words a refused camera or photos permission. */
+export function isPermissionDenial(error: unknown): boolean {
+  return /denied access|permission/i.test(error instanceof Error ? error.message : String(error));
+}
+
 /** The camera plugin and the file-picker plugin of the phone. */
 export const nativeMediaPicker: MediaPicker = {
   async pickImage(source) {
@@ -41,8 +47,9 @@ export const nativeMediaPicker: MediaPicker = {
       });
       if (!photo.webPath) return undefined;
       return await fileAt(photo.webPath, `photo-${Date.now()}.${photo.format}`);
-    } catch {
-      // The plugin rejects a closed picker.
+    } catch (error) {
+      // The plugin rejects a closed picker as well as a refused permission ("User denied access to camera").
+      if (isPermissionDenial(error)) throw new PermissionRefused('photos');
       return undefined;
     }
   },

@@ -12,3 +12,12 @@ export class PlatformException extends Error {
     return `[${this.plugin}/${this.code}] ${this.message}`;
   }
 }
+
+export type RefusablePermission = 'contacts' | 'photos';
+
+/** The carrier refused (or earlier turned off) a permission the action needs. */
+export class PermissionRefused extends PlatformException {
+  constructor(readonly permission: RefusablePermission) {
+    super('permissions', 'denied', `${permission} permission refused`);
+  }
+}

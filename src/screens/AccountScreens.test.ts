@@ -8,6 +8,7 @@ import type { ServiceList } from '../model/ServiceModel';
 import { UserBankAccount, UserData, UserDetail, UserDetailModel } from '../model/UserDetailModel';
 import { AppError } from '../network/NetworkUtils';
 import type { OnTripRequest } from '../model/CurrentRequestModel';
+import { PermissionRefused } from '../platform/PlatformException';
 import { appStore } from '../store/AppStore';
 import { useTestPlatform } from '../testing/testPlatform';
 import { CarrierRecordFormPresenter } from '../utils/CarrierRecordForm';
@@ -154,6 +155,13 @@ describe('the emergency contacts', () => {
     await run.presenter.add();
     expect(run.saved).toEqual(saved);
     expect(run.presenter.lastPicked).toEqual(picked);
+  });
+
+  it('tells the carrier how to allow the contacts when the permission is refused, and saves nothing', async () => {
+    const run = screen(async () => Promise.reject(new PermissionRefused('contacts')));
+    await run.presenter.add();
+    expect(run.saved).toEqual([]);
+    expect(vi.mocked(toast).mock.calls).toEqual([[language.allowContactsInSettings]]);
   });
 
   it('keeps the list when an answer lacks its page or rows', async () => {

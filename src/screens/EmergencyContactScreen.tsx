@@ -9,6 +9,7 @@ import type { ContactModel } from '../model/ContactNumberListModel';
 import { deleteSosList, getSosList, saveSOS, sosContactBody } from '../network/ProfileApis';
 import { platform } from '../platform';
 import type { PickedContact } from '../platform/ContactPicker';
+import { PermissionRefused } from '../platform/PlatformException';
 import { appStore } from '../store/AppStore';
 import { primaryColor } from '../utils/Colors';
 import { emptyWidget, loaderWidget } from '../utils/CommonWidgets';
@@ -84,7 +85,13 @@ export class EmergencyContactPresenter {
 
   /** The first number of the picked contact; one without a number is not saved. */
   add = async (): Promise<void> => {
-    const picked = await this.services.pick();
+    let picked: PickedContact | undefined;
+    try {
+      picked = await this.services.pick();
+    } catch (error) {
+      if (error instanceof PermissionRefused) toast(language.allowContactsInSettings);
+      return;
+    }
     runInAction(() => (this.lastPicked = picked));
     const number = picked?.phoneNumbers[0];
     if (!picked || number === undefined) return;
