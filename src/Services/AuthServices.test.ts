@@ -13,7 +13,9 @@ import { navigatorKey } from '../utils/Extensions/RootNavigator';
 import { openScreen, pushScreen, type OpenScreenOptions } from '../utils/Extensions/ScreenTable';
 import { toast } from '../utils/Extensions/toast';
 import { decodeJson, isJsonObject } from '../utils/json/JsonCodec';
-import { IS_TRUCK_IMAGES_UPLOADED, IS_VERIFIED_CARRIER, LATITUDE, UID } from '../utils/PrefKeys';
+import { getUserDetail, logout } from '../network/RestApis';
+import { openSplashDestination, SplashPresenter } from '../screens/SplashScreen';
+import { FLEET_CODE, IS_FIRST_TIME, IS_TRUCK_IMAGES_UPLOADED, IS_VERIFIED_CARRIER, LATITUDE, UID, USER_EMAIL } from '../utils/PrefKeys';
 import { sharedPref } from '../utils/SharedPreferences';
 import { AuthServices, GoogleAuthServices, type DialogContext, isMissingFirebaseAccount, namesOf, phoneParts, phoneSignUpSecret } from './AuthServices';
 
@@ -319,12 +321,47 @@ describe('against the sandbox', () => {
   });
 
   describe('account deletion', () => {
-    it('deletes the signed-in Firebase user and signs out', async () => {
+    it.each([
+      { case: "the carrier's own", signedIn: 'leaving@carrier.lorivantex.test', deleted: true },
+      { case: "another carrier's, left signed in", signedIn: 'staying@carrier.lorivantex.test', deleted: false },
+    ])('signs out of Firebase, deleting the Firebase user when it is $case', async ({ signedIn, deleted }) => {
       const auth = platform().firebaseAuth;
-      const user = await auth.createUserWithEmailAndPassword('leaving@carrier.lorivantex.test', 'Leave#2024');
+      await sharedPref.setString(USER_EMAIL, 'leaving@carrier.lorivantex.test');
+      const user = await auth.createUserWithEmailAndPassword(signedIn, 'Leave#2024');
       await new AuthServices().deleteUserFirebase();
       expect(await auth.currentUser()).toBeUndefined();
-      await vi.waitFor(() => expect(firebase.accounts.some((entry) => entry.uid === user.uid)).toBe(false));
+      await vi.waitFor(() => expect(firebase.accounts.some((entry) => entry.uid === user.uid)).toBe(!deleted));
+    });
+  });
+
+  describe('one carrier after another on the device', () => {
+    const carrierB = { email: 'bola.adeyemi@carrier.lorivantex.test', password: 'Bola#2024' };
+
+    it("gives each carrier his own uid, fleet and onboarding flags, and never the one signed in before", async () => {
+      const demo = sandbox.state.carriers.find((carrier) => carrier.uid === demoCarrierUid)!;
+      demo.fleet = 'LAG-FLEET-7';
+      await registerWithBackEndOnly(carrierB.email, carrierB.password);
+      // B's Firebase password is out of step, so his Firebase sign-in fails and the back end accepts him alone.
+      firebase.addAccount({ email: carrierB.email, password: 'Stale#Pass1', providers: new Set(['password']) });
+
+      await new AuthServices().signInWithEmailPassword(navigatorKey, demoEmail, demoPassword);
+      expect(opened).toEqual([{ screen: 'DashboardScreen', props: {}, ...slideAsNewTask }]);
+      expect([stored(UID), stored(FLEET_CODE), stored(IS_TRUCK_IMAGES_UPLOADED), stored(IS_VERIFIED_CARRIER)]).toEqual([demoCarrierUid, 'LAG-FLEET-7', '1', '1']);
+
+      await logout();
+      expect(await platform().firebaseAuth.currentUser()).toBeUndefined();
+      opened = [];
+
+      await new AuthServices().signInWithEmailPassword(navigatorKey, carrierB.email, carrierB.password);
+      expect(opened).toEqual([{ screen: 'TruckImagesScreen', props: { fromDrawer: false }, ...slideAsNewTask }]);
+      expect([stored(FLEET_CODE), stored(IS_TRUCK_IMAGES_UPLOADED), stored(IS_VERIFIED_CARRIER)]).toEqual([undefined, '0', '0']);
+
+      // The next start finds no uid stored for B and asks Firebase for one.
+      await sharedPref.setBool(IS_FIRST_TIME, false);
+      await new SplashPresenter({ userDetail: getUserDetail, signOut: async () => undefined, wait: async () => undefined, open: openSplashDestination }).init();
+      await vi.waitFor(() => expect(requests('update-profile')).not.toHaveLength(0));
+      expect(stored(UID) ?? '').not.toBe(demoCarrierUid);
+      expect(sandbox.state.carriers.find((carrier) => carrier.email === carrierB.email)?.uid).not.toBe(demoCarrierUid);
     });
   });
 });

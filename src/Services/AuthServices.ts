@@ -10,6 +10,7 @@ import { Timestamp } from '../platform/Firestore';
 import type { GoogleSignIn } from '../platform/GoogleSignIn';
 import { appStore } from '../store/AppStore';
 import { reportOutcome } from '../utils/appOutcomes';
+import { isSignedInCarriersUser } from '../utils/carrierIdentity';
 import { getMessageFromErrorCode } from '../utils/Common';
 import { getContext, type BuildContext } from '../utils/Extensions/RootNavigator';
 import { isEmptyOrNull, splitAfter, splitBefore, validate } from '../utils/Extensions/StringExtension';
@@ -326,11 +327,11 @@ export class AuthServices {
     inBackground(userService().updateDocument({ player_id: sharedPref.getString(PLAYER_ID) ?? null, updatedAt: Timestamp.now() }, validate(user.uid)));
   }
 
-  /** At account deletion: the Firebase user goes, and the app signs out of Firebase. */
+  /** At account deletion: the carrier's Firebase user goes (never another's), and the app signs out of Firebase. */
   async deleteUserFirebase(): Promise<void> {
     const user = await auth().currentUser();
     if (!user) return;
-    inBackground(user.delete());
+    if (isSignedInCarriersUser(user)) inBackground(user.delete());
     await auth().signOut();
   }
 }

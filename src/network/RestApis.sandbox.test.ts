@@ -78,8 +78,9 @@ describe('the demo carrier', () => {
       'secure TOKEN', 'pref USER_TYPE', 'pref FIRST_NAME', 'pref LAST_NAME', 'pref CONTACT_NUMBER', 'pref USER_EMAIL',
       'pref USER_NAME', 'pref ADDRESS', 'pref USER_ID', 'pref GENDER', 'pref IS_ONLINE', 'pref is_verified_carrier',
       'pref UID', 'pref login_type',
-      'pref IS_LOGGED_IN', 'pref USER_EMAIL', 'pref USER_PROFILE_PHOTO',
+      'pref IS_LOGGED_IN', 'pref USER_EMAIL', 'pref USER_PROFILE_PHOTO', 'pref Is_Truck_Images_Uploaded',
     ]);
+    expect(sharedPref.getInt(keys.IS_TRUCK_IMAGES_UPLOADED)).toBe(1);
     const token = backEnd.services.secureStorage.data.get(keys.TOKEN);
     expect(sandbox.state.tokens.get(token ?? '')).toBe(21);
     expect(Object.values(Object.fromEntries(backEnd.services.preferences.data))).not.toContain(token);
@@ -146,8 +147,9 @@ describe('a new carrier', () => {
     await signUpApi(registration({ login_type: 'mobile' }));
     expect(writes.slice(10)).toEqual([
       'pref IS_ONLINE', 'pref UID', 'pref login_type', 'pref is_verified_carrier',
-      'pref IS_LOGGED_IN', 'pref USER_EMAIL', 'pref USER_PROFILE_PHOTO',
+      'pref IS_LOGGED_IN', 'pref USER_EMAIL', 'pref USER_PROFILE_PHOTO', 'pref Is_Truck_Images_Uploaded',
     ]);
+    expect(sharedPref.getInt(keys.IS_TRUCK_IMAGES_UPLOADED)).toBe(0);
     expect([sharedPref.getString(keys.UID), sharedPref.getInt(keys.IS_ONLINE), appStore.isLoggedIn]).toEqual(['', 0, true]);
   });
 

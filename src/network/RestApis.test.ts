@@ -130,7 +130,34 @@ describe('storing the sign-in', () => {
   it('signs in socially through "social-login"', async () => {
     server.on('/api/social-login', { body: fixtures.login });
     await logInApi({ email: '', login_type: 'mobile' }, { isSocialLogin: true });
-    expect(server.received.map((received) => received.path)).toEqual(['/api/social-login']);
+    expect(server.received.map((received) => received.path)).toEqual(['/api/social-login', '/api/carrier-truck-photo-list']);
+  });
+});
+
+describe("restoring the carrier's own settings at sign-in", () => {
+  const photos = (count: number) => {
+    const answer = decodeJson(fixtures.truckPhotos) as JsonObject;
+    const [photo] = answer.data as JsonObject[];
+    return encodeJson({ ...answer, data: Array.from({ length: count }, (_, index) => ({ ...photo, id: 31 + index })) });
+  };
+
+  it.each([
+    { case: 'his four truck photos', fleet: 'FLEET-7', photoAnswer: { body: photos(4) }, flag: '1' },
+    { case: 'one truck photo', fleet: 'FLEET-7', photoAnswer: { body: photos(1) }, flag: '0' },
+    { case: 'no fleet, and a photo check that fails', fleet: '', photoAnswer: { status: 500, body: '{"message":"Server Error"}' }, flag: undefined },
+  ])('takes his fleet code from the answer and checks his photos: $case', async ({ fleet, photoAnswer, flag }) => {
+    server.on('/api/login', { body: loginAnswer((user) => (user.fleet = fleet)) });
+    server.on('/api/carrier-truck-photo-list', photoAnswer);
+    await logInApi(emailBody);
+    expect([stored()[keys.FLEET_CODE], stored()[keys.IS_TRUCK_IMAGES_UPLOADED]]).toEqual([fleet || undefined, flag]);
+    expect(server.received.find((received) => received.path === '/api/carrier-truck-photo-list')?.headers.authorization).toMatch(/^Bearer ./);
+  });
+
+  it('leaves a photo flag this device already holds and asks nothing more', async () => {
+    backEnd.services = await useTestPlatform({ [keys.IS_TRUCK_IMAGES_UPLOADED]: '1' });
+    server.on('/api/login', { body: fixtures.login });
+    await logInApi(emailBody);
+    expect(server.received.map((received) => received.path)).toEqual(['/api/login']);
   });
 });
 
@@ -138,7 +165,9 @@ describe('signing out', () => {
   const everyKey = Object.fromEntries(keys.prefKeys.filter((key) => !key.secure).map(({ key, type }) => [key, type === 'bool' ? 'true' : '1']));
 
   let push: ReturnType<typeof vi.mocked<typeof pushScreen>>;
+  let firebaseSignOuts: ReturnType<typeof vi.fn<() => Promise<void>>>;
   beforeEach(() => {
+    firebaseSignOuts = vi.fn(async () => undefined);
     vi.spyOn(navigatorKey, 'isAttached', 'get').mockReturnValue(true);
     push = vi.mocked(pushScreen);
     push.mockClear();
@@ -153,6 +182,7 @@ describe('signing out', () => {
     { case: 'e-mail sign-in without remember-me', remember: 'false', loginType: 'email', kept: alwaysKept, secure: [] },
   ])('keeps only what the rule keeps: $case', async ({ remember, loginType, kept, secure }) => {
     backEnd.services = await useTestPlatform({ ...everyKey, [keys.REMEMBER_ME]: remember, [keys.LOGIN_TYPE]: loginType });
+    backEnd.services.firebaseAuth.signOut = firebaseSignOuts;
     await backEnd.services.secureStorage.set(keys.TOKEN, 'tok');
     await backEnd.services.secureStorage.set(keys.USER_PASSWORD, 'Secret#1');
     await appStore.setLoggedIn(true, true);
@@ -163,6 +193,7 @@ describe('signing out', () => {
     expect([...backEnd.services.secureStorage.data.keys()]).toEqual(secure);
     expect(appStore.isLoggedIn).toBe(false);
     expect(push).toHaveBeenCalledWith('SignInScreen', {}, { isNewTask: true, navOptions: { animated: false }, context: navigatorKey });
+    expect(firebaseSignOuts).toHaveBeenCalledTimes(1);
   });
 
   it('changes nothing and opens nothing when the sign-out request fails', async () => {

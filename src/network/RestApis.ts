@@ -7,7 +7,7 @@ import type { UserData } from '../model/UserDetailModel';
 import { platform } from '../platform';
 import { appStore } from '../store/AppStore';
 import { reportOutcome } from '../utils/appOutcomes';
-import { validate } from '../utils/Extensions/StringExtension';
+import { isEmptyOrNull, validate } from '../utils/Extensions/StringExtension';
 import { toast } from '../utils/Extensions/toast';
 import { decodeJson, encodeJson, isJsonObject } from '../utils/json/JsonCodec';
 import { endCarrierConnection } from '../utils/mqttClient';
@@ -16,8 +16,10 @@ import {
   ADDRESS,
   CONTACT_NUMBER,
   FIRST_NAME,
+  FLEET_CODE,
   GENDER,
   IS_ONLINE,
+  IS_TRUCK_IMAGES_UPLOADED,
   IS_VERIFIED_CARRIER,
   LAST_NAME,
   LOGIN_TYPE,
@@ -34,6 +36,7 @@ import {
   USER_TYPE,
 } from '../utils/PrefKeys';
 import { sharedPref } from '../utils/SharedPreferences';
+import { truckPhotosFlag } from '../utils/truckPhotos';
 import { callApi } from './ApiCall';
 import {
   AppError,
@@ -47,6 +50,7 @@ import {
   type HttpAnswer,
   type JsonBody,
 } from './NetworkUtils';
+import { getCarrierTruckImageList } from './ProfileApis';
 
 // Back-end calls by area. The calls follow `callApi`'s pattern (send, decode, build the answer
 // record) unless they say otherwise; their failures reach the caller as texts.
@@ -129,8 +133,28 @@ function signInValueOf(user: UserData, { from, type }: SignInValue): string | nu
   return Number(value);
 }
 
-/** Each write completes before the next, so a later request sees the whole sign-in. */
-async function storeSignIn(user: UserData, values: readonly SignInValue[]): Promise<void> {
+/**
+ * What sign-out took from the device that is this carrier's, back from the back end: his
+ * fleet code from the answer, and (when not known here) whether his truck photos are complete.
+ * A failed photo check leaves the flag unknown; the truck-photo screen then asks again.
+ */
+async function restoreCarrierSettings(user: UserData): Promise<void> {
+  const fleetCode = validate(user.fleet);
+  if (!isEmptyOrNull(fleetCode)) await sharedPref.setString(FLEET_CODE, fleetCode);
+  if (sharedPref.getInt(IS_TRUCK_IMAGES_UPLOADED) !== undefined) return;
+  try {
+    const photos = await getCarrierTruckImageList();
+    await sharedPref.setInt(IS_TRUCK_IMAGES_UPLOADED, truckPhotosFlag(photos.data?.length ?? 0));
+  } catch (error) {
+    logDebug(`Truck photo check failed: ${errorText(error)}`);
+  }
+}
+
+/**
+ * Each write completes before the next, so a later request sees the whole sign-in. A renewed
+ * sign-in is the same carrier's session: what it kept of him stays as it is.
+ */
+async function storeSignIn(user: UserData, values: readonly SignInValue[], { isRenewal = false } = {}): Promise<void> {
   for (const entry of values) {
     const value = signInValueOf(user, entry);
     if (value !== undefined) await storeValue(entry.key, value);
@@ -139,6 +163,7 @@ async function storeSignIn(user: UserData, values: readonly SignInValue[]): Prom
   await appStore.setLoggedIn(true);
   await appStore.setUserEmail(validate(user.email));
   await appStore.setUserProfile(validate(user.profile_image));
+  if (!isRenewal) await restoreCarrierSettings(user);
 }
 
 /** A refused answer whose "code" names an invalid user name. */
@@ -162,7 +187,7 @@ async function signIn(request: JsonBody, endPoint: string, canRenewSignIn: boole
   if (isInvalidUsername(answer)) throw new AppError(invalidUsernameText);
   try {
     const response = LoginResponse.fromJson(await handleResponse(answer, canRenewSignIn));
-    if (response.data) await storeSignIn(response.data, signInValues);
+    if (response.data) await storeSignIn(response.data, signInValues, { isRenewal: !canRenewSignIn });
     return response;
   } catch (error) {
     throw new AppError(errorText(error));
@@ -235,6 +260,8 @@ export async function logOutSuccess(): Promise<void> {
   runInAction(() => (appStore.currentShipperRequest = undefined));
   // Ended before the next carrier can sign in and subscribe on the same client.
   await endCarrierConnection();
+  // Left signed in, the Firebase user would name the next carrier's chats and users document.
+  await platform().firebaseAuth.signOut().catch((error: unknown) => logDebug(`Firebase sign-out failed: ${errorText(error)}`));
   await reportOutcome({ kind: 'sessionEnded' });
 }
 

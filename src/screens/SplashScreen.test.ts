@@ -124,10 +124,16 @@ describe('the screens the splash opens', () => {
     expect(vi.mocked(openScreen).mock.calls).toEqual([[screen, props, options]]);
   });
 
-  it('tells the back end the signed-in Firebase uid before the plain onboarding route', async () => {
-    const device = await useTestPlatform({ UID: '' });
-    device.firebaseAuth.currentUser = async () => ({ uid: 'firebase-uid-7' }) as Awaited<ReturnType<typeof device.firebaseAuth.currentUser>>;
-    vi.mocked(updateProfileUid).mockImplementation(async () => (expect(sharedPref.getString(UID)).toBe('firebase-uid-7'), true));
+  it.each([
+    ['his own, by e-mail', { uid: 'firebase-uid-7', email: 'Ada@Carrier.test' }, 'firebase-uid-7'],
+    ['his own, by phone number', { uid: 'firebase-uid-8', phoneNumber: '+2348031234567' }, 'firebase-uid-8'],
+    ["another carrier's left signed in", { uid: 'firebase-uid-9', email: 'bola@carrier.test', phoneNumber: '+2348020000001' }, ''],
+  ])('tells the back end the Firebase uid before the plain onboarding route, when the Firebase user is %s', async (_case, user, uid) => {
+    vi.mocked(updateProfileUid).mockClear();
+    vi.mocked(reportOutcome).mockClear();
+    const device = await useTestPlatform({ UID: '', USER_EMAIL: 'ada@carrier.test', CONTACT_NUMBER: '+234 8031234567' });
+    device.firebaseAuth.currentUser = async () => user as Awaited<ReturnType<typeof device.firebaseAuth.currentUser>>;
+    vi.mocked(updateProfileUid).mockImplementation(async () => (expect(sharedPref.getString(UID)).toBe(uid), true));
     await openSplashDestination('uidUpdate');
     expect(updateProfileUid).toHaveBeenCalledTimes(1);
     expect(vi.mocked(reportOutcome).mock.calls[0]?.[0]).toMatchObject({ kind: 'signedIn', variant: 'plain' });

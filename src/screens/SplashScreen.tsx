@@ -6,6 +6,7 @@ import { logDebug } from '../network/NetworkUtils';
 import { getUserDetail, logout, logOutSuccess, updateProfileUid } from '../network/RestApis';
 import { platform } from '../platform';
 import { appStore } from '../store/AppStore';
+import { isSignedInCarriersUser } from '../utils/carrierIdentity';
 import { PageRouteAnimation } from '../utils/Extensions/PageRoute';
 import { reportOutcome } from '../utils/appOutcomes';
 import { getContext } from '../utils/Extensions/RootNavigator';
@@ -29,10 +30,13 @@ export interface SplashServices {
 
 const slideAsNewTask = { isNewTask: true, pageRouteAnimation: PageRouteAnimation.Slide };
 
-/** Tells the back end the Firebase uid (the signed-in user's, when the stored one is missing), then routes on. */
+/**
+ * Tells the back end the Firebase uid (the signed-in Firebase user's when it is this carrier's;
+ * another's is never taken), then routes on.
+ */
 async function updateUidThenRoute(): Promise<void> {
   const user = await platform().firebaseAuth.currentUser();
-  if (user) await sharedPref.setString(UID, user.uid);
+  if (user && isSignedInCarriersUser(user)) await sharedPref.setString(UID, user.uid);
   await updateProfileUid();
   await reportOutcome({ kind: 'signedIn', variant: 'plain', context: getContext() });
 }

@@ -10,10 +10,8 @@ import { toast } from '../utils/Extensions/toast';
 import { usePresenter } from '../utils/Extensions/usePresenter';
 import { IS_TRUCK_IMAGES_UPLOADED, IS_VERIFIED_CARRIER, USER_ID } from '../utils/PrefKeys';
 import { sharedPref } from '../utils/SharedPreferences';
+import { truckPhotosFlag } from '../utils/truckPhotos';
 import { realUploadServices, UploadsPresenter, type UploadKind, type UploadServices } from '../utils/UploadsPresenter';
-
-/** The photos are complete from this many on, whatever their types. */
-export const completeTruckPhotoCount = 4;
 
 // These texts are the same in every language.
 const truckPhotoTitle = 'Truck Photo';
@@ -72,13 +70,10 @@ export class TruckImagesPresenter extends UploadsPresenter {
         return;
       }
       this.setUploads(uploads);
-      if (uploads.length < completeTruckPhotoCount) {
-        toast(language.userNotApproveMsg);
-        void sharedPref.setInt(IS_TRUCK_IMAGES_UPLOADED, 0);
-      } else {
-        void sharedPref.setInt(IS_TRUCK_IMAGES_UPLOADED, 1);
-        if (!this.fromDrawer) this.moveOn();
-      }
+      const complete = truckPhotosFlag(uploads.length);
+      void sharedPref.setInt(IS_TRUCK_IMAGES_UPLOADED, complete);
+      if (complete === 0) toast(language.userNotApproveMsg);
+      else if (!this.fromDrawer) this.moveOn();
     });
   }
 
