@@ -219,6 +219,15 @@ export class FirebaseStandIn {
     return { verificationId: verification.verificationId };
   }
 
+  /** The caller must hold a fresh sign-in's ID token, as Firebase asks before a password change. */
+  updatePassword(idToken: string | undefined, password: string): void {
+    const account = this.accountOfIdToken(idToken);
+    if (!account) throw new Refused('invalid-id-token', 401);
+    if (password.length < 6) throw new Refused('weak-password');
+    account.password = password;
+    account.providers.add('password');
+  }
+
   deleteAccount(idToken: string | undefined): void {
     const account = this.accountOfIdToken(idToken);
     if (!account) throw new Refused('invalid-id-token', 401);
@@ -409,6 +418,10 @@ export function firebaseRoutes(router: Router, sandbox: Sandbox, log: (line: str
   route('auth/sign-in', (json) => firebase.signIn(text(json.email) ?? '', text(json.password) ?? ''));
   route('auth/sign-in-with-credential', (json) => firebase.signInWithCredential(json));
   route('auth/verify-phone', (json) => firebase.verifyPhone(text(json.phoneNumber) ?? ''));
+  route('auth/update-password', (json) => {
+    firebase.updatePassword(text(json.idToken), text(json.password) ?? '');
+    return {};
+  });
   route('auth/delete', (json) => {
     firebase.deleteAccount(text(json.idToken));
     return {};

@@ -14,6 +14,7 @@ import { openScreen, pushScreen, type OpenScreenOptions } from '../utils/Extensi
 import { toast } from '../utils/Extensions/toast';
 import { decodeJson, isJsonObject } from '../utils/json/JsonCodec';
 import { getUserDetail, logout } from '../network/RestApis';
+import { ChangePasswordPresenter } from '../screens/ChangePasswordScreen';
 import { openSplashDestination, SplashPresenter } from '../screens/SplashScreen';
 import { FLEET_CODE, IS_FIRST_TIME, IS_TRUCK_IMAGES_UPLOADED, IS_VERIFIED_CARRIER, LATITUDE, UID, USER_EMAIL } from '../utils/PrefKeys';
 import { sharedPref } from '../utils/SharedPreferences';
@@ -331,6 +332,46 @@ describe('against the sandbox', () => {
       await new AuthServices().deleteUserFirebase();
       expect(await auth.currentUser()).toBeUndefined();
       await vi.waitFor(() => expect(firebase.accounts.some((entry) => entry.uid === user.uid)).toBe(!deleted));
+    });
+  });
+
+  describe('a changed password', () => {
+    const newPassword = 'Fresh#Pass2025';
+    async function changePasswordOnScreen() {
+      const presenter = new ChangePasswordPresenter();
+      presenter.oldPassword.text = demoPassword;
+      presenter.newPassword.text = newPassword;
+      presenter.confirmPassword.text = newPassword;
+      await presenter.submit();
+      expect(toasts()).toEqual(['Password has been changed successfully.']);
+    }
+    const firebasePassword = () => firebase.accounts.find((entry) => entry.uid === demoCarrierUid)!.password;
+
+    it('reaches Firebase: a Firebase sign-in takes the new password and no longer the old one', async () => {
+      await new AuthServices().signInWithEmailPassword(navigatorKey, demoEmail, demoPassword);
+      vi.mocked(toast).mockClear();
+      await changePasswordOnScreen();
+
+      const auth = platform().firebaseAuth;
+      await auth.signOut();
+      expect((await auth.signInWithEmailAndPassword(demoEmail, newPassword)).uid).toBe(demoCarrierUid);
+      await expect(auth.signInWithEmailAndPassword(demoEmail, demoPassword)).rejects.toBeInstanceOf(FirebaseAuthException);
+    });
+
+    it('stands with the back end when Firebase misses it, and the next sign-in brings Firebase in step', async () => {
+      await new AuthServices().signInWithEmailPassword(navigatorKey, demoEmail, demoPassword);
+      vi.mocked(toast).mockClear();
+      vi.spyOn(platform().firebaseAuth, 'updatePassword').mockRejectedValueOnce(new FirebaseAuthException('network-request-failed', 'offline'));
+      await changePasswordOnScreen();
+      expect(firebasePassword()).toBe(demoPassword);
+
+      await logout();
+      opened = [];
+      await new AuthServices().signInWithEmailPassword(navigatorKey, demoEmail, newPassword);
+      expect(opened.map((entry) => entry.screen)).toEqual(['DashboardScreen']);
+      expect(firebasePassword()).toBe(newPassword);
+      expect(stored(UID)).toBe(demoCarrierUid);
+      expect(firebase.accounts.filter((entry) => entry.email === demoEmail)).toHaveLength(1);
     });
   });
 

@@ -20,6 +20,7 @@ import { IS_LOGGED_IN, PLAYER_ID, UID, USER_EMAIL } from '../utils/PrefKeys';
 import type { RouteVariant } from '../utils/routeAfterSignIn';
 import { sharedPref } from '../utils/SharedPreferences';
 import { firebaseFailureText, inBackground } from './BaseService';
+import { mendFirebasePassword } from './FirebasePassword';
 import { userService } from './UserService';
 
 // The bridge between the back-end account (USER_ID, bearer token) and the Firebase user (UID,
@@ -128,17 +129,21 @@ export class AuthServices {
     } catch (error) {
       return reportFailure(error);
     }
+    let user: AuthUser | undefined;
     try {
-      const user = await auth().signInWithEmailAndPassword(email, password);
-      void sharedPref.setString(UID, user.uid);
-      inBackground(updateProfileUid());
+      user = await auth().signInWithEmailAndPassword(email, password);
     } catch (error) {
-      if (isMissingFirebaseAccount(error)) {
+      // A password change that Firebase missed: it takes the password the back end accepted.
+      if (await mendFirebasePassword(email, password)) user = await auth().currentUser();
+      else if (isMissingFirebaseAccount(error)) {
         return this.signUpWithEmailPassword(context, email, carrier?.first_name, carrier?.last_name, carrier?.contact_number, password, carrier?.username, {
           acceptedByBackEnd: true,
         });
-      }
-      logDebug(String(error));
+      } else logDebug(String(error));
+    }
+    if (user) {
+      void sharedPref.setString(UID, user.uid);
+      inBackground(updateProfileUid());
     }
     return this.routeAccepted(context);
   }

@@ -50,6 +50,11 @@ export interface FirebaseAuth {
    * callbacks. Automatic code retrieval gives up after `autoRetrievalTimeoutSeconds`.
    */
   verifyPhoneNumber(phoneNumber: string, autoRetrievalTimeoutSeconds: number, callbacks: PhoneVerificationCallbacks): Promise<void>;
+  /**
+   * Proves the e-mail account with its current password (a fresh sign-in, as Firebase wants
+   * before a password change), then sets the new one; that user stays signed in.
+   */
+  updatePassword(email: string, currentPassword: string, newPassword: string): Promise<void>;
   signOut(): Promise<void>;
 }
 
@@ -61,6 +66,7 @@ export function deferredFirebaseAuth(load: () => Promise<FirebaseAuth>): Firebas
     'signInWithEmailAndPassword',
     'signInWithCredential',
     'verifyPhoneNumber',
+    'updatePassword',
     'signOut',
   ]);
 }

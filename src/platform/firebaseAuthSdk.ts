@@ -1,13 +1,16 @@
 import {
+  EmailAuthProvider,
   GoogleAuthProvider as SdkGoogleAuthProvider,
   PhoneAuthProvider as SdkPhoneAuthProvider,
   createUserWithEmailAndPassword,
   deleteUser,
   indexedDBLocalPersistence,
   initializeAuth,
+  reauthenticateWithCredential,
   signInWithCredential,
   signInWithEmailAndPassword,
   signOut,
+  updatePassword,
   type User,
 } from 'firebase/auth';
 import type { FirebaseApp } from 'firebase/app';
@@ -100,6 +103,15 @@ export function sdkFirebaseAuth(app: FirebaseApp): FirebaseAuth {
         dropPhoneListeners();
         rethrown(error);
       });
+    },
+    async updatePassword(email, currentPassword, newPassword) {
+      await sdkAuth.authStateReady();
+      const signedIn = sdkAuth.currentUser;
+      const proven =
+        signedIn && signedIn.email?.toLowerCase() === email.toLowerCase()
+          ? await reauthenticateWithCredential(signedIn, EmailAuthProvider.credential(email, currentPassword)).catch(rethrown)
+          : await signInWithEmailAndPassword(sdkAuth, email, currentPassword).catch(rethrown);
+      await updatePassword(proven.user, newPassword).catch(rethrown);
     },
     signOut: () => signOut(sdkAuth).catch(rethrown),
   };

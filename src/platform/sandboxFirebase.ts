@@ -74,6 +74,10 @@ export function sandboxFirebaseAuth(origin: string): FirebaseAuth {
           callbacks.verificationFailed(error instanceof FirebaseAuthException ? error : new FirebaseAuthException('network-request-failed', String(error))),
       );
     },
+    async updatePassword(email, currentPassword, newPassword) {
+      const user = signedIn(await call('auth/sign-in', { email, password: currentPassword }));
+      await call('auth/update-password', { idToken: await user.getIdToken(), password: newPassword });
+    },
     async signOut() {
       current = undefined;
     },

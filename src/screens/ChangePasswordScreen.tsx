@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { language } from '../language/AppLocalizations';
 import { changePassword } from '../network/RestApis';
 import { platform } from '../platform';
+import { changeFirebasePassword } from '../Services/FirebasePassword';
 import { appStore } from '../store/AppStore';
 import { submitAccountForm } from '../utils/accountForms';
 import { inputDecoration, loaderWidget } from '../utils/CommonWidgets';
@@ -14,10 +15,11 @@ import { getContext } from '../utils/Extensions/RootNavigator';
 import { ScreenLoader } from '../utils/Extensions/ScreenLoader';
 import { FocusNode, TextEditingController } from '../utils/Extensions/TextEditing';
 import { usePresenter } from '../utils/Extensions/usePresenter';
-import { USER_PASSWORD } from '../utils/PrefKeys';
+import { USER_EMAIL, USER_PASSWORD } from '../utils/PrefKeys';
+import { sharedPref } from '../utils/SharedPreferences';
 import '../theme/screens/PasswordScreens.css';
 
-/** Changes the signed-in carrier's password and remembers the new one for the renewed sign-in. */
+/** Changes the signed-in carrier's password (with the back end, then Firebase) and remembers the new one for the renewed sign-in. */
 export class ChangePasswordPresenter {
   readonly form = new FormState();
   readonly oldPassword = new TextEditingController();
@@ -28,7 +30,10 @@ export class ChangePasswordPresenter {
   readonly confirmFocus = new FocusNode();
   private readonly loader = new ScreenLoader();
 
-  constructor(private readonly sendChange = changePassword) {}
+  constructor(
+    private readonly sendChange = changePassword,
+    private readonly changeFirebase = changeFirebasePassword,
+  ) {}
 
   start() {}
 
@@ -42,13 +47,18 @@ export class ChangePasswordPresenter {
     return text === this.newPassword.text ? undefined : language.passwordDoesNotMatch;
   };
 
+  /** The back end's change stands whatever Firebase answers; Firebase follows now or at the next sign-in. */
   submit = (): Promise<void> => {
+    const oldPassword = this.oldPassword.text.trim();
     const newPassword = this.newPassword.text.trim();
     return submitAccountForm(
       this.form,
       this.loader,
-      () => this.sendChange({ old_password: this.oldPassword.text.trim(), new_password: newPassword }),
-      () => platform().secureStorage.set(USER_PASSWORD, newPassword),
+      () => this.sendChange({ old_password: oldPassword, new_password: newPassword }),
+      async () => {
+        await platform().secureStorage.set(USER_PASSWORD, newPassword);
+        await this.changeFirebase(sharedPref.getString(USER_EMAIL) ?? '', oldPassword, newPassword);
+      },
     );
   };
 }

@@ -55,14 +55,16 @@ describe('the password screens', () => {
     expect(presenter.confirmValidator(confirmation)).toBe(message);
   });
 
-  it('sends the trimmed passwords and remembers the new one in secure storage', async () => {
+  it('sends the trimmed passwords, remembers the new one in secure storage and tells Firebase', async () => {
     const device = await useTestPlatform({ USER_EMAIL: 'ada@carrier.test' });
     const { sent, send } = answered('Password has been changed successfully.');
-    const presenter = new ChangePasswordPresenter(send);
+    const firebaseChanges: string[][] = [];
+    const presenter = new ChangePasswordPresenter(send, async (...change) => void firebaseChanges.push(change));
     presenter.oldPassword.text = ' Old#Pass2024';
     presenter.newPassword.text = ' New#Pass2025 ';
     await presenter.submit();
     expect(sent).toEqual([{ old_password: 'Old#Pass2024', new_password: 'New#Pass2025' }]);
+    expect(firebaseChanges).toEqual([['ada@carrier.test', 'Old#Pass2024', 'New#Pass2025']]);
     expect(await device.secureStorage.get(USER_PASSWORD)).toBe('New#Pass2025');
     expect(toast).toHaveBeenCalledWith('Password has been changed successfully.');
   });
@@ -70,7 +72,10 @@ describe('the password screens', () => {
   it('shows the back end’s refusal and keeps the remembered password', async () => {
     const device = await useTestPlatform({ USER_EMAIL: 'ada@carrier.test' });
     await device.secureStorage.set(USER_PASSWORD, 'Old#Pass2024');
-    const presenter = new ChangePasswordPresenter(async () => Promise.reject(new AppError('Your old password is not correct.')));
+    const presenter = new ChangePasswordPresenter(
+      async () => Promise.reject(new AppError('Your old password is not correct.')),
+      async () => expect.unreachable('Firebase told of a refused change'),
+    );
     presenter.oldPassword.text = 'Wrong#Pass1';
     presenter.newPassword.text = 'New#Pass2025';
     await presenter.submit();

@@ -38,6 +38,8 @@ export const FLEET_CODE = 'FLEET_CODE';
 export const TRIP_EXTRA_CHARGES = 'TRIP_EXTRA_CHARGES';
 /** A card charge that went through but is not yet recorded in the wallet: {"tx_ref", "body"}. */
 export const PENDING_TOP_UP = 'PENDING_TOP_UP';
+/** The password a Firebase account still has after a change it missed: {"email", "password"}. */
+export const FIREBASE_PASSWORD_BEHIND = 'FIREBASE_PASSWORD_BEHIND';
 
 export const LOGIN_TYPE_GOOGLE = 'google';
 export const LOGIN_TYPE_MOBILE = 'mobile';
@@ -85,6 +87,8 @@ export const prefKeys: readonly PrefKey[] = [
   { key: TRIP_EXTRA_CHARGES, type: 'text', signOut: 'removed' },
   // Money already charged: kept until the wallet records it, whoever signs in meanwhile.
   { key: PENDING_TOP_UP, type: 'text', signOut: 'kept' },
+  // Bound to its e-mail: only that carrier's next sign-in uses it, to bring Firebase in step.
+  { key: FIREBASE_PASSWORD_BEHIND, type: 'text', secure: true, signOut: 'kept' },
   // Removed last, once the remembered-credentials test has read it.
   { key: LOGIN_TYPE, type: 'text', signOut: 'removed' },
 ];
