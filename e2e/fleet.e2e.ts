@@ -1,8 +1,12 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { format } from 'date-fns';
 import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
 import { demoCarrierOnKit } from './signInRoad';
+
+/** A back-end time in the app's date style, in this machine's zone (the browser's too). */
+const localDate = (iso: string) => format(new Date(iso), "dd MMM yyyy 'at' hh:mm a");
 
 describe('fleet membership: the code check, join, detail, leave', () => {
   let harness: Harness;
@@ -40,7 +44,7 @@ describe('fleet membership: the code check, join, detail, leave', () => {
     assert.match((await storedFleetCode()) ?? '', /EKO-2024/);
   });
 
-  it('shows the joined fleet and leaves it, the details staying', async () => {
+  it('shows the joined fleet within the screen and leaves it once asked, the details staying', async () => {
     await page.evaluate(() => window.kit!.openScreen('FleetDetailScreen', {}));
     const detail = visibleScreen('FleetDetailScreen').locator('[data-fleet-detail]');
     await detail.waitFor();
@@ -49,13 +53,25 @@ describe('fleet membership: the code check, join, detail, leave', () => {
       'Fleet Name: Eko Haulage',
       'Fleet Description: Flatbed and box trucks for the Lagos ports.',
       'Fleet Instruction: Check in at the Apapa yard before your first trip.',
-      'Fleet Address:12 Creek Road, Apapa, Lagos',
-      'Fleet Code:EKO-2024',
-      'Fleet User Id:40',
-      'Fleet Created At:2024-01-15 08:30:00.000Z',
-      'Fleet Updated At:2024-02-01 12:00:00.000Z',
+      'Fleet Address: 12 Creek Road, Apapa, Lagos',
+      'Fleet Code: EKO-2024',
+      'Fleet User Id: 40',
+      `Fleet Created At: ${localDate('2024-01-15T08:30:00Z')}`,
+      `Fleet Updated At: ${localDate('2024-02-01T12:00:00Z')}`,
     ]);
-    await detail.getByRole('button', { name: 'Leave Fleet' }).click();
+    const leave = detail.getByRole('button', { name: 'Leave Fleet' });
+    const [button, screenWidth] = await Promise.all([leave.boundingBox(), page.evaluate(() => document.documentElement.clientWidth)]);
+    assert.ok(button && button.x >= 0 && button.x + button.width <= screenWidth, 'the button ends within the screen');
+
+    // Asked first, as a destructive action: backing out sends nothing.
+    await leave.click();
+    const dialog = page.locator('.confirm-dialog[data-dialog-kind="DialogType.DELETE"]');
+    await dialog.getByText('Are you sure you want to leave this fleet?').waitFor();
+    await dialog.getByRole('button', { name: 'No' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    assert.equal(requestsTo('fleets/leave').length, 0);
+    await leave.click();
+    await dialog.getByRole('button', { name: 'Yes' }).click();
     await toast('You have left Eko Haulage').waitFor();
     assert.equal(await detail.locator('p').count(), 8);
     await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.FLEET_CODE') === null);

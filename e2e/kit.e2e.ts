@@ -209,6 +209,34 @@ describe('toasts, dialogs and the loader in the browser', () => {
     assert.match(drawn[0], /^M19\.77 4\.93l1\.4 1\.4L8\.43 19\.07/);
   });
 
+  it('draws a destructive dialog red with its bin whatever colour its caller brings, and a question in the caller colour', async () => {
+    const page = await openKit();
+    const look = () =>
+      page.evaluate(() => {
+        const [header, positive, negative] = ['__circle', '__button--positive', '__button--negative'].map((part) => document.querySelector(`.confirm-dialog${part}`)!);
+        const icon = [header, positive, negative].map((element) => element.querySelector('ion-icon')?.icon);
+        return {
+          fill: getComputedStyle(positive).backgroundColor,
+          header: icon[0],
+          positive: [positive.textContent, icon[1]],
+          negative: [negative.textContent, icon[2]],
+        };
+      });
+    const appBlue = 0xff2f80ed;
+    for (const [kind, fill] of [['DELETE', 'rgb(244, 67, 54)'], ['CONFIRMATION', 'rgb(47, 128, 237)']] as const) {
+      await page.evaluate((k) => window.kit!.confirm(k[0], { primaryColor: k[1], positiveText: 'Yes', negativeText: 'No' }), [kind, appBlue] as const);
+      await page.locator('.confirm-dialog').waitFor();
+      const drawn = await look();
+      assert.equal(drawn.fill, fill, kind);
+      assert.deepEqual([drawn.positive[0], drawn.negative[0]], ['Yes', 'No']);
+      // Neither the header nor the positive button repeats the cross of the button that backs out.
+      assert.notEqual(drawn.header, drawn.negative[1], kind);
+      assert.notEqual(drawn.positive[1], drawn.negative[1], kind);
+      await page.locator('.confirm-dialog__button--negative').click();
+      await page.locator('.dialog-overlay').waitFor({ state: 'detached' });
+    }
+  });
+
   /** What a tap at the centre of the dialog's positive button lands on. */
   const hitAtDialog = (page: Page) =>
     page.evaluate(() => {

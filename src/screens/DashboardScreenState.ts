@@ -53,6 +53,8 @@ const defaultDashboardServices: DashboardServices = {
       dialogType: DialogType.CONFIRMATION,
       primaryColor,
       title: goingOnline ? language.areYouCertainOnline : language.areYouCertainOffline,
+      positiveText: language.yes,
+      negativeText: language.no,
     })) === true,
   toast,
 };

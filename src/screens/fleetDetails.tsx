@@ -8,15 +8,41 @@ import { materialRed, toCss } from '../utils/Colors';
 import { AppButtonWidget } from '../utils/Extensions/AppButtonWidget';
 import { Loader } from '../utils/Extensions/Loader';
 import { usePresenter } from '../utils/Extensions/usePresenter';
+import { printDate } from '../utils/Common';
+import { DialogType, showConfirmDialogCustom } from '../utils/Extensions/ConfirmDialog';
+import { getContext } from '../utils/Extensions/RootNavigator';
 import type { DateTime } from '../utils/json/DateTime';
 import { FLEET_CODE } from '../utils/PrefKeys';
 import { sharedPref } from '../utils/SharedPreferences';
 import '../theme/screens/FleetScreens.css';
 
-/** A fleet time as "yyyy-MM-dd HH:mm:ss.SSS", in UTC with a "Z" when it came with a zone. */
+/** A fleet time in the app's date style, in local time. */
 export function fleetTimeText(time: DateTime): string {
-  return time.toIsoString().replace('T', ' ');
+  return printDate(time.toIsoString());
 }
+
+/** The detail's rows as a person reads them: each label, one blank, its value. */
+export function fleetDetailLines(fleet: FleetDetail['data']): [string, string][] {
+  return [
+    ['Fleet Name:', fleet.name],
+    ['Fleet Description:', fleet.description],
+    ['Fleet Instruction:', fleet.instruction],
+    ['Fleet Address:', fleet.address],
+    ['Fleet Code:', fleet.fleet_code],
+    ['Fleet User Id:', String(fleet.user_id)],
+    ['Fleet Created At:', fleetTimeText(fleet.created_at)],
+    ['Fleet Updated At:', fleetTimeText(fleet.updated_at)],
+  ];
+}
+
+// The fleet screens speak English in every language.
+const confirmLeaving = () =>
+  showConfirmDialogCustom(getContext(), () => undefined, {
+    dialogType: DialogType.DELETE,
+    title: 'Are you sure you want to leave this fleet?',
+    positiveText: 'Yes',
+    negativeText: 'No',
+  });
 
 /** The stored fleet's details, asked for each time the screen opens, and leaving it. */
 export class FleetDetailPresenter {
@@ -26,8 +52,13 @@ export class FleetDetailPresenter {
     private readonly load = viewFleetDetail,
     private readonly leave = leaveFleet,
     private readonly forgetFleet: () => Promise<void> = () => sharedPref.remove(FLEET_CODE),
+    private readonly confirm: () => Promise<boolean | undefined> = confirmLeaving,
   ) {
-    makeAutoObservable<this, 'load' | 'leave' | 'forgetFleet'>(this, { load: false, leave: false, forgetFleet: false }, { autoBind: true });
+    makeAutoObservable<this, 'load' | 'leave' | 'forgetFleet' | 'confirm'>(
+      this,
+      { load: false, leave: false, forgetFleet: false, confirm: false },
+      { autoBind: true },
+    );
   }
 
   start() {
@@ -38,8 +69,9 @@ export class FleetDetailPresenter {
     );
   }
 
-  /** The details stay on screen; once left, the drawer offers joining or creating again. */
-  leaveFleet(): Promise<void> {
+  /** Asked first; the details stay on screen; once left, the drawer offers joining or creating again. */
+  async leaveFleet(): Promise<void> {
+    if ((await this.confirm()) !== true) return;
     return this.leave()
       .then((left) => (left ? this.forgetFleet() : undefined))
       .catch(() => undefined);
@@ -58,23 +90,11 @@ export const FleetDetailScreen = observer(function FleetDetailScreen() {
       </div>
     );
   } else {
-    const fleet = state.detail.data;
-    const lines: [string, string][] = [
-      ['Fleet Name: ', fleet.name],
-      ['Fleet Description: ', fleet.description],
-      ['Fleet Instruction:', ` ${fleet.instruction}`],
-      ['Fleet Address:', fleet.address],
-      ['Fleet Code:', fleet.fleet_code],
-      ['Fleet User Id:', String(fleet.user_id)],
-      ['Fleet Created At:', fleetTimeText(fleet.created_at)],
-      ['Fleet Updated At:', fleetTimeText(fleet.updated_at)],
-    ];
     body = (
       <div className="fleet-detail" data-fleet-detail>
-        {lines.map(([label, value]) => (
+        {fleetDetailLines(state.detail.data).map(([label, value]) => (
           <p key={label} className="fleet-detail__line">
-            <strong>{label}</strong>
-            {value}
+            <strong>{label}</strong> {value}
           </p>
         ))}
         <AppButtonWidget width={400} text="Leave Fleet" onTap={presenter.leaveFleet} />

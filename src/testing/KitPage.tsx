@@ -11,7 +11,7 @@ import { encodeJson, type JsonValue } from '../utils/json/JsonCodec';
 import { platform } from '../platform';
 import { appStore } from '../store/AppStore';
 import { loaderWidget } from '../utils/CommonWidgets';
-import { DialogType, showConfirmDialogCustom } from '../utils/Extensions/ConfirmDialog';
+import { DialogType, showConfirmDialogCustom, type ConfirmDialogOptions } from '../utils/Extensions/ConfirmDialog';
 import type { PageRouteAnimation } from '../utils/Extensions/PageRoute';
 import { getContext, launchScreen, navigatorKey } from '../utils/Extensions/RootNavigator';
 import { openScreen, type ScreenName, type ScreenProps } from '../utils/Extensions/ScreenTable';
@@ -65,9 +65,9 @@ const kit = {
   openScreen: <N extends ScreenName>(name: N, props: ScreenProps<N>) => void openScreen(name, props).then((value) => kit.results.push({ name, value })),
   depth: () => navigatorKey.depth(),
   toast: (text: string | undefined, gravity?: ToastGravity, length?: ToastLength) => toast(text, { gravity, length }),
-  confirm(kind: keyof typeof DialogType) {
+  confirm(kind: keyof typeof DialogType, options: Omit<ConfirmDialogOptions, 'dialogType'> = {}) {
     const entry = { kind, value: undefined as boolean | undefined, accepted: 0 };
-    void showConfirmDialogCustom(getContext(), () => void entry.accepted++, { dialogType: DialogType[kind] }).then((value) => {
+    void showConfirmDialogCustom(getContext(), () => void entry.accepted++, { ...options, dialogType: DialogType[kind] }).then((value) => {
       entry.value = value;
       kit.dialogResults.push(entry);
     });

@@ -56,7 +56,8 @@ export function AppButtonWidget({ onTap, child, color, padding, shapeBorder, tex
         backgroundColor: onTap ? toCss(color ?? appButtonBackgroundColorGlobal) : undefined,
         borderRadius: radius(10),
         ...shapeBorder,
-        minWidth: width,
+        // A wide button still ends at the screen's edge.
+        minWidth: width === undefined ? undefined : `min(${width}px, 100%)`,
         transform: `scale(${pressed ? 0.9 : 1})`,
       }}
     >

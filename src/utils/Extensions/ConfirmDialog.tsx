@@ -35,14 +35,16 @@ const dialogKinds: Readonly<Record<DialogType, DialogKind>> = {
     buttonIcon: checkmark,
   },
   [DialogType.ACCEPT]: { title: 'Do you want to accept?', positiveText: 'Accept', color: materialGreen, headerIcon: doneOutline, buttonIcon: checkmark },
-  [DialogType.DELETE]: { title: 'Do you want to delete?', positiveText: 'Delete', color: materialRed, headerIcon: close, buttonIcon: trashOutline },
+  // Its own bin in the header, never the cross of the button that backs out.
+  [DialogType.DELETE]: { title: 'Do you want to delete?', positiveText: 'Delete', color: materialRed, headerIcon: trashOutline, buttonIcon: trashOutline },
 };
 
 const BARRIER_COLOR: Color = 0x8a000000;
 const TRANSITION_MS = 400;
 const TINT_ALPHA = 0x33;
 
-const dialogColor = (type: DialogType, primaryColor?: Color) => primaryColor ?? dialogKinds[type].color;
+/** A destructive action is always red, whatever colour its caller brings; the other kinds take the caller's. */
+const dialogColor = (type: DialogType, primaryColor?: Color) => (type === DialogType.DELETE ? materialRed : (primaryColor ?? dialogKinds[type].color));
 
 /** The positive button's icon of a kind. */
 export function getIcon(type: DialogType) {
@@ -107,7 +109,7 @@ function ConfirmDialogContent({ type, title, positiveText, negativeText, primary
   const color = dialogColor(type, primaryColor);
   const dark = toCss(textPrimaryColorGlobal);
   return (
-    <div className="confirm-dialog" role="alertdialog" aria-modal="true" style={dialogShape()}>
+    <div className="confirm-dialog" role="alertdialog" aria-modal="true" data-dialog-kind={type} style={dialogShape()}>
       {defaultPlaceHolder(type, primaryColor)}
       <div className="confirm-dialog__content">
         <div className="confirm-dialog__title" style={boldTextStyle({ size: 16 })}>
