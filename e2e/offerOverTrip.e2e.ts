@@ -22,7 +22,7 @@ describe('an offer over a trip in progress', () => {
     await card.getByText('Apply Extra Fees').click();
     await addCharge(page, 'Toll', '100');
     await page.locator('[data-screen="ExtraChargesWidget"]').getByText('Save Charges').click();
-    await card.getByText('Extra charges 100').waitFor();
+    await card.getByText('Extra charges ₦ 100.00').waitFor();
 
     const offered = await offerUntilShown(page, harness.sandbox.url);
     const sheet = page.locator(`[data-sheet="TripRequestSheet"][data-request-id="${offered}"]`);
@@ -31,7 +31,7 @@ describe('an offer over a trip in progress', () => {
     await page.locator('.confirm-dialog__button--positive').last().click();
     await sheet.waitFor({ state: 'detached' });
 
-    await card.getByText('Extra charges 100').waitFor();
+    await card.getByText('Extra charges ₦ 100.00').waitFor();
     await card.getByRole('button', { name: 'End Trip' }).click();
     await page.locator('.dialog-overlay:not([style*="pointer-events"]) .confirm-dialog__button--positive').click();
     await page.locator('[data-screen="ReviewScreen"]').waitFor();

@@ -120,7 +120,7 @@ for (const { name, texts, preferences, dir } of runs) describe(`the road of one 
     await charges.getByLabel('add').click();
     await charges.locator('[data-charge="Toll"]').waitFor();
     await charges.getByText(texts.saveCharges).click();
-    await card(page).getByText(`${texts.extraCharges} 120`).waitFor();
+    await card(page).getByText(`${texts.extraCharges} ₦ 120.00`).waitFor();
 
     await card(page).getByRole('button', { name: texts.endTrip }).click();
     await confirm(page);

@@ -61,7 +61,7 @@ describe('the end of a trip: SOS, extra charges, finish, rating, payment', () =>
     await addCharge(page, 'Toll', '100');
     await addCharge(page, 'Loading', ' 50 ');
     await page.locator('[data-screen="ExtraChargesWidget"]').getByText('Save Charges').click();
-    await card.getByText('Extra charges 150').waitFor();
+    await card.getByText('Extra charges ₦ 150.00').waitFor();
 
     await card.getByRole('button', { name: 'End Trip' }).click();
     await page.locator('.confirm-dialog__button--positive').last().click();

@@ -74,7 +74,9 @@ describe('the verification uploads', () => {
     await picker.getByRole('button', { name: 'Save' }).click();
     await confirmUpload(page);
     const licence = documents.locator('.uploads-view__upload', { hasText: "Driver's Licence" });
-    await licence.getByText('2031-05-20 00:00:00.000').waitFor();
+    // Sent as the back end's date-time, shown as a day.
+    await licence.locator('.uploads-view__expiry').filter({ hasText: 'May 20, 2031' }).waitFor();
+    assert.equal(await licence.getByText('00:00:00').count(), 0);
     await licence.locator('[data-control="edit"]').waitFor();
     await licence.locator('.uploads-view__pdf').waitFor();
 

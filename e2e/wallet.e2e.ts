@@ -145,7 +145,7 @@ describe('the wallet in the browser', () => {
     await sheet().getByRole('button', { name: 'Withdraw' }).click();
     await page.locator('ion-toast').filter({ hasText: 'Withdraw request saved successfully' }).waitFor();
     await page.waitForFunction((count) => document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden) .wallet-screen__row').length > count, rowsBefore);
-    assert.match((await top().locator('.wallet-screen__row').first().textContent()) ?? '', /Requested.*15/);
+    assert.match((await top().locator('.wallet-screen__row').first().textContent()) ?? '', /Requested.*₦ 15\.00/);
   });
 
   it('pages the history to its end without repeating a row', async () => {

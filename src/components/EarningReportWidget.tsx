@@ -3,7 +3,8 @@ import { arrowForward, calendarOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { language } from '../language/AppLocalizations';
 import { materialRed, toCss } from '../utils/Colors';
-import { firstReportDay, reportDateLabel, reportDateText } from '../utils/earningFigures';
+import { printDay } from '../utils/Common';
+import { firstReportDay, reportDateText } from '../utils/earningFigures';
 import { usePresenter } from '../utils/Extensions/usePresenter';
 import { EarningFiguresView, EarningTabPresenter } from './EarningTab';
 
@@ -12,7 +13,7 @@ function ReportDateField({ name, label, value, min, max, onPick }: { name: strin
   return (
     <label className="earning-report__field" data-report-date={name}>
       <IonIcon icon={calendarOutline} aria-hidden="true" />
-      <span className={value ? 'earning-report__value' : 'earning-report__label'}>{value ? reportDateLabel(value) : label}</span>
+      <span className={value ? 'earning-report__value' : 'earning-report__label'}>{value ? printDay(value) : label}</span>
       <input
         type="date"
         aria-label={label}

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { EarningListModelWeek, WeekReport } from '../model/EarningListModelWeek';
 import { JsonNumber } from '../utils/json/JsonNumber';
-import { reportDateLabel } from '../utils/earningFigures';
+import { printDay } from '../utils/Common';
 import { EarningTabPresenter, type EarningTab } from './EarningTab';
 
 const n = (text: string) => new JsonNumber(text);
@@ -50,6 +50,6 @@ describe('the earnings tabs', () => {
     await presenter.pickToDate('2026-03-10');
     expect(load).toHaveBeenCalledWith({ type: 'report', from_date: '2026-03-10', to_date: '2026-03-10' });
     expect(shown(presenter)).toEqual(['2', '0', '0', '40']);
-    expect(reportDateLabel(presenter.fromDate)).toBe('Mar 10, 2026');
+    expect(printDay(presenter.fromDate)).toBe('Mar 10, 2026');
   });
 });

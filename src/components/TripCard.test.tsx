@@ -88,7 +88,7 @@ describe('the trip card', () => {
     const found = screen.queryByText('Apply Extra Fees');
     expect(found !== null).toBe(row);
     if (!found) return;
-    expect(screen.getByText('Extra charges 150')).toBeTruthy();
+    expect(screen.getByText('Extra charges ₦ 150.00')).toBeTruthy();
     fireEvent.click(found);
     expect(onExtraCharges).toHaveBeenCalledOnce();
   });

@@ -8,7 +8,7 @@ import { platform } from '../platform';
 import { diallable } from '../platform/PhoneDialer';
 import { appStore } from '../store/AppStore';
 import { materialGreen, white } from '../utils/Colors';
-import { buttonText } from '../utils/Common';
+import { buttonText, printAmount } from '../utils/Common';
 import { chatCallWidget, commonCachedNetworkImage } from '../utils/CommonWidgets';
 import { AppButtonWidget } from '../utils/Extensions/AppButtonWidget';
 import { openScreen } from '../utils/Extensions/ScreenTable';
@@ -42,7 +42,7 @@ const ExtraFeesRow = observer(function ExtraFeesRow({ total, onTap }: { total: n
       <span style={boldTextStyle()}>{language.extraFees}</span>
       {total !== 0 && (
         <span className="trip-card__extra-total" style={boldTextStyle({ color: materialGreen })}>
-          {`${language.extraCharges} ${total}`}
+          {`${language.extraCharges} ${printAmount(total.toFixed(2))}`}
         </span>
       )}
     </button>

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { language } from '../language/AppLocalizations';
 import { platform } from '../platform';
 import { appStore } from '../store/AppStore';
+import { printDay } from '../utils/Common';
 import { commonCachedNetworkImage, emptyWidget, loaderWidget } from '../utils/CommonWidgets';
 import type { UploadEntry, UploadsPresenter } from '../utils/UploadsPresenter';
 import { AppBar } from './AppBar';
@@ -46,7 +47,7 @@ function UploadRow({ upload, controls, presenter }: { upload: UploadEntry; contr
           <span className="uploads-view__expiry">
             {upload.expireDate !== undefined && (
               <>
-                <strong>{language.expireDate}</strong> {upload.expireDate}
+                <strong>{language.expireDate}</strong> {printDay(upload.expireDate)}
               </>
             )}
           </span>

@@ -12,6 +12,7 @@ import { getWithDrawList, saveWithDrawRequest, withdrawRequestBody } from '../ne
 import { appStore } from '../store/AppStore';
 import { materialRed, toCss } from '../utils/Colors';
 import { printAmount, printDate } from '../utils/Common';
+import type { JsonNumber } from '../utils/json/JsonNumber';
 import { loaderWidget } from '../utils/CommonWidgets';
 import { AppButtonWidget } from '../utils/Extensions/AppButtonWidget';
 import { PagedList } from '../utils/Extensions/PagedList';
@@ -125,8 +126,8 @@ export class WithDrawPresenter {
   }
 }
 
-/** An amount as the back end wrote it, with the currency: 250.5 stays 250.5. */
-const plainAmount = (amount: { text: string } | undefined) => printAmount(amount?.text ?? '');
+/** A requested amount as every amount of the app shows: two decimals and the currency. */
+const requestAmount = (amount: JsonNumber | undefined) => (amount === undefined ? '' : printAmount(amount.value.toFixed(2)));
 
 function requestRow(row: WithDrawModel) {
   const status = withdrawStatusLook(row.status);
@@ -138,7 +139,7 @@ function requestRow(row: WithDrawModel) {
       </div>
       <div className="withdraw-screen__status">
         <span style={{ color: toCss(status.color) }}>{status.text}</span>
-        <span>{plainAmount(row.amount)}</span>
+        <span>{requestAmount(row.amount)}</span>
       </div>
     </div>
   );

@@ -12,6 +12,7 @@ import {
   paymentStatus,
   printAmount,
   printDate,
+  printDay,
   statusTypeIcon,
 } from './Common';
 import { toast } from './Extensions/toast';
@@ -43,6 +44,17 @@ describe('printDate in local time (Africa/Lagos, UTC+1)', () => {
     ['not a date', ''],
   ])('%j gives %j', (text, expected) => {
     expect(printDate(text)).toBe(expected);
+  });
+});
+
+describe('printDay: a calendar day, whatever time the text carries', () => {
+  it.each([
+    ['2028-01-31', 'Jan 31, 2028'],
+    ['2027-12-31 00:00:00.000', 'Dec 31, 2027'],
+    ['2027-12-31T23:59:59.000', 'Dec 31, 2027'],
+    ['31/12/2027', '31/12/2027'],
+  ])('%j gives %j', (text, expected) => {
+    expect(printDay(text)).toBe(expected);
   });
 });
 

@@ -153,6 +153,15 @@ export function printDate(date: string): string {
   return `${format(parsed, 'dd MMM yyyy')} at ${format(parsed, 'hh:mm a')}`;
 }
 
+/**
+ * A calendar day for display: "Jan 31, 2028", from "2028-01-31" or a date-time on that day
+ * (its time is dropped). A text that is no date shows as it came.
+ */
+export function printDay(date: string): string {
+  const parsed = parseISO(date);
+  return isValid(parsed) ? format(parsed, 'MMM dd, yyyy') : date;
+}
+
 /** Takes the focus from the focused field, which closes the soft keyboard. */
 export function hideKeyboard(_context?: unknown): void {
   const focused = document.activeElement;

@@ -1,4 +1,4 @@
-import { format, isValid, parse } from 'date-fns';
+import { format } from 'date-fns';
 import type { EarningListModelWeek } from '../model/EarningListModelWeek';
 import type { JsonNumber } from './json/JsonNumber';
 
@@ -36,12 +36,6 @@ export function periodFigures(previous: EarningFigures, answer: EarningListModel
 /** A date as sent ("yyyy-MM-dd"), from a picked day. */
 export function reportDateText(date: Date): string {
   return format(date, 'yyyy-MM-dd');
-}
-
-/** A sent date ("yyyy-MM-dd") as its field shows it ("MMM dd, yyyy"); an unreadable one shows as it is. */
-export function reportDateLabel(text: string): string {
-  const date = parse(text, 'yyyy-MM-dd', new Date());
-  return isValid(date) ? format(date, 'MMM dd, yyyy') : text;
 }
 
 /** The range to report on, or undefined when a date is missing or the end lies before the start. */
