@@ -5,7 +5,9 @@ import type { Page } from 'playwright-core';
 import { demoEmail } from '../sandbox/server';
 import { demoPassword } from '../sandbox/state';
 import { startHarness, type Harness } from './harness';
-import { pdfLines } from './pdfText';
+import { marketplaceOf, amount } from '../sandbox/marketplace';
+import { ExtraChargeRequestModel } from '../src/model/ExtraChargeRequestModel';
+import { pdfPages } from './pdfText';
 
 describe('trip history, trip detail, invoice and notifications', () => {
   let harness: Harness;
@@ -19,11 +21,15 @@ describe('trip history, trip detail, invoice and notifications', () => {
   const visibleScreen = (name: string) => page.locator(`[data-screen="${name}"]`).last();
 
   async function invoiceOf(): Promise<string[]> {
+    return (await invoicePagesOf()).flat().map((line) => line.text);
+  }
+
+  async function invoicePagesOf() {
     const [download] = await Promise.all([page.waitForEvent('download'), visibleScreen('TripDetailScreen').locator('[data-invoice]').click()]);
     assert.match(download.suggestedFilename(), /^Invoice_\d+\.pdf$/);
     const bytes = await readFile((await download.path())!);
     if (process.env.KEEP_INVOICE) await writeFile(`${process.env.KEEP_INVOICE}/${download.suggestedFilename()}`, bytes);
-    return pdfLines(new Uint8Array(bytes));
+    return pdfPages(new Uint8Array(bytes));
   }
 
   before(async () => {
@@ -91,7 +97,7 @@ describe('trip history, trip detail, invoice and notifications', () => {
 
     const lines = await invoiceOf();
     const rows = lines.slice(lines.indexOf('Description Price') + 1, lines.findIndex((line) => line.startsWith('Total ')));
-    assert.deepEqual(rows, ['Base price ₦ 500.0', 'Distance price ₦ 1365.00', 'Duration ₦ 80.00', 'Wait time ₦ 0.00', 'Tips ₦ 200.00', 'Extra charges', 'Toll ₦ 300.00']);
+    assert.deepEqual(rows, ['Base price ₦ 500.00', 'Distance price ₦ 1365.00', 'Duration ₦ 80.00', 'Wait time ₦ 0.00', 'Tips ₦ 200.00', 'Extra charges', 'Toll ₦ 300.00']);
     assert.ok(lines.includes('Total ₦ 2445.00'), lines.join('\n'));
     assert.ok(lines.some((line) => line.startsWith('Ada Obi')), lines.join('\n'));
     assert.ok(lines.some((line) => line.endsWith('Invoice No 1001')), lines.join('\n'));
@@ -114,6 +120,35 @@ describe('trip history, trip detail, invoice and notifications', () => {
     const letters = (text: string) => [...text.replace(/\s/g, '')].sort().join('');
     assert.equal(letters(name), letters('अनिल शर्मा'));
     assert.ok(lines.some((line) => /^Total ₦ \d+\.\d\d$/.test(line)), lines.join('\n'));
+  });
+
+  it('keeps the total on the page of its table, every amount with two decimals on the baseline of its label, a row 30 points high', async () => {
+    // Enough charges that the table no longer fits under the header of the first page.
+    const trip = marketplaceOf(harness.sandbox).trips.find((candidate) => candidate.id === 1004)!;
+    trip.extraCharges = ['Toll', 'Loading', 'Offloading', 'Night', 'Weighbridge'].map(
+      (key, index) => new ExtraChargeRequestModel({ key, value: amount(100 + index * 12.5), value_type: 'fixed' }),
+    );
+    await open('TripDetailScreen', { tripRequestId: 1004 });
+    await visibleScreen('TripDetailScreen').locator('[data-section="payment"]').waitFor();
+    const pages = await invoicePagesOf();
+    const text = pages.map((page) => page.map((line) => line.text).join('\n')).join('\n----\n');
+    const totalPage = pages.find((page) => page.some((line) => line.text.startsWith('Total ')));
+    assert.ok(totalPage, text);
+    const header = totalPage.findIndex((line) => line.text === 'Description Price');
+    const total = totalPage.findIndex((line) => line.text.startsWith('Total '));
+    assert.ok(header >= 0, `the table's header on the total's page:\n${text}`);
+    const rows = totalPage.slice(header + 1, total);
+    assert.deepEqual(rows.slice(-6).map((row) => row.text), [
+      'Extra charges', 'Toll ₦ 100.00', 'Loading ₦ 112.50', 'Offloading ₦ 125.00', 'Night ₦ 137.50', 'Weighbridge ₦ 150.00',
+    ]);
+    for (const row of rows.filter((line) => line.text !== 'Extra charges')) assert.match(row.text, /^\D+ ₦ \d+\.\d\d$/);
+    assert.match(totalPage[total].text, /^Total ₦ \d+\.\d\d$/);
+    // A label and its amount on one baseline, the total's too; the rows 30 points apart.
+    for (const line of [...rows, totalPage[total]]) {
+      assert.ok(line.pieces.every((piece) => Math.abs(piece.y - line.y) < 0.5), `${line.text}: ${line.pieces.map((piece) => piece.y).join(', ')}`);
+    }
+    const table = totalPage.slice(header, total);
+    for (let index = 1; index < table.length; index++) assert.ok(Math.abs(table[index - 1].y - table[index].y - 30) < 0.5, `${table[index].text}: ${table[index - 1].y - table[index].y}`);
   });
 
   it('pages the notifications by their count and opens the trip of a completed one', async () => {

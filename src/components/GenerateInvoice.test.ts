@@ -8,7 +8,7 @@ const trip = (json: string) => ShipperModel.fromJson(decodeJson(json));
 const payment = (json: string) => Payment.fromJson(decodeJson(json));
 const rates = '"base_fare": 100, "per_distance_charge": 900.5, "per_minute_drive_charge": 70, "per_minute_waiting_charge": 0';
 const rateRows = [
-  ['Base price', '100', true],
+  ['Base price', '100.00', true],
   ['Distance price', '900.50', true],
   ['Duration', '70.00', true],
   ['Wait time', '0.00', true],
@@ -33,7 +33,7 @@ describe('the invoice rows of a trip', () => {
       [...rateRows, ['Extra charges', '', true], ['Coupon discount', '5.00', false], ['Toll', '20.00', true]],
     ],
     ['a coupon discount of 0 has no row', `{${rates}, "coupon_discount": 0.0}`, undefined, rateRows],
-    ['the base fare keeps the form it was sent in', '{"base_fare": 100.0}', undefined, [['Base price', '100.0', true], ['Distance price', '', true], ['Duration', '', true], ['Wait time', '', true]]],
+    ['the base fare with two decimals like every amount, however it was sent', '{"base_fare": 99.5}', undefined, [['Base price', '99.50', true], ['Distance price', '', true], ['Duration', '', true], ['Wait time', '', true]]],
   ])('%s', (_case, json, paid, expected) => {
     expect(rows(json, paid)).toEqual(expected);
   });

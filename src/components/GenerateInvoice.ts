@@ -76,7 +76,7 @@ export class GenerateInvoice {
     const createdAt = trip.created_at === undefined ? undefined : DateTime.parse(trip.created_at);
     const charges = trip.extra_charges ?? [];
     const items = [
-      item(texts.basePrice, trip.base_fare?.text ?? ''),
+      item(texts.basePrice, twoDecimals(trip.base_fare)),
       item(texts.distancePrice, twoDecimals(trip.per_distance_charge)),
       item(texts.duration, twoDecimals(trip.per_minute_drive_charge)),
       item(texts.waitTime, twoDecimals(trip.per_minute_waiting_charge)),
@@ -117,8 +117,13 @@ const mm = cm / 10;
 const pageWidth = 595.28;
 const margin = 2 * cm;
 const contentWidth = pageWidth - 2 * margin;
+const cellPadding = 5;
+/** A table row's least height, its padding included. */
+const minimumRowHeight = 30;
+/** Room between an address's wrapped lines, so they never touch. */
+const addressLineHeight = 1.25;
 
-type Style = { fontSize?: number; bold?: boolean; color?: string; alignment?: 'left' | 'right' | 'center' };
+type Style = { fontSize?: number; bold?: boolean; color?: string; alignment?: 'left' | 'right' | 'center'; lineHeight?: number };
 
 export class PdfInvoiceApi {
   /**
@@ -176,6 +181,13 @@ export class PdfInvoiceApi {
       text: fallback.runs(visualOrder(value)).map((run) => (run.face === undefined ? run.text : { text: run.text, font: run.face })),
       ...style,
     });
+    // A line's height and baseline follow the tallest face on it. A blank in every face of the
+    // amounts gives each cell of a row the same line, so a label and its amount sit on one baseline.
+    const amountFaces = [...fallback.facesUsed([printAmount('0.00')])];
+    const rowText = (value: string, style: Style = {}): ContentText => {
+      const content = text(value, style);
+      return { ...content, text: [...(content.text as ContentText[]), ...amountFaces.map((font) => ({ text: ' ', font }))] };
+    };
     const gap = (height: number): Content => ({ text: '', margin: [0, height, 0, 0] });
     const divider: Content = { canvas: [{ type: 'line', x1: 0, y1: 0, x2: contentWidth, y2: 0, lineWidth: 1 }] };
     return {
@@ -189,9 +201,8 @@ export class PdfInvoiceApi {
         gap(2 * cm),
         PdfInvoiceApi.buildHeader(invoice, text, gap),
         gap(1 * cm),
-        PdfInvoiceApi.buildInvoice(invoice, text),
-        divider,
-        PdfInvoiceApi.buildTotal(invoice, text),
+        // The total never leaves its table for a page of its own.
+        { unbreakable: true, stack: [PdfInvoiceApi.buildInvoice(invoice, rowText), divider, PdfInvoiceApi.buildTotal(invoice, rowText)] },
       ],
     };
   }
@@ -206,7 +217,7 @@ export class PdfInvoiceApi {
           ],
         },
         gap(4),
-        text(invoice.supplier.address, { fontSize: 16, alignment: 'right' }),
+        text(invoice.supplier.address, { fontSize: 16, alignment: 'right', lineHeight: addressLineHeight }),
         gap(4),
         text(invoice.supplier.phone, { fontSize: 16, alignment: 'right' }),
       ],
@@ -226,11 +237,11 @@ export class PdfInvoiceApi {
             gap(16),
             label(language.sourceLocation),
             gap(4),
-            text(invoice.customer.sourceAddress),
+            text(invoice.customer.sourceAddress, { lineHeight: addressLineHeight }),
             gap(4),
             label(language.destinationLocation),
             gap(4),
-            text(invoice.customer.destinationAddress),
+            text(invoice.customer.destinationAddress, { lineHeight: addressLineHeight }),
             gap(16),
             text(`${language.paymentType}: ${invoice.paymentType}`),
             gap(4),
@@ -258,7 +269,8 @@ export class PdfInvoiceApi {
       table: {
         headerRows: 1,
         widths: ['*', 'auto'],
-        heights: 20,
+        // The writer's row height leaves the padding out.
+        heights: minimumRowHeight - 2 * cellPadding,
         body: [
           [cell(text(language.description, { bold: true }), 'left', lightGrey), cell(text(language.price, { bold: true }), 'right', lightGrey)],
           ...invoice.items.map((row) => [cell(text(row.description), 'left'), cell(text(price(row)), 'right')]),
@@ -267,10 +279,10 @@ export class PdfInvoiceApi {
       layout: {
         hLineWidth: () => 0,
         vLineWidth: () => 0,
-        paddingLeft: () => 5,
-        paddingRight: () => 5,
-        paddingTop: () => 5,
-        paddingBottom: () => 5,
+        paddingLeft: () => cellPadding,
+        paddingRight: () => cellPadding,
+        paddingTop: () => cellPadding,
+        paddingBottom: () => cellPadding,
       },
     };
   }
@@ -297,7 +309,7 @@ export class PdfInvoiceApi {
   /** A centred line: the bold title, a gap of 2 mm, the supplier's address. */
   static buildSimpleText(title: string, value: string, text: TextBuilder): Content {
     const gapText = ' ';
-    return { alignment: 'center', text: [(text(title, { bold: true })), gapText, (text(value))] } as Content;
+    return { alignment: 'center', lineHeight: addressLineHeight, text: [(text(title, { bold: true })), gapText, (text(value))] } as Content;
   }
 }
 
