@@ -71,10 +71,16 @@ describe('a complaint filed on a trip and its comment thread', () => {
     assert.equal(bodiesSentTo('save-complaintcomment').length, 1);
   });
 
-  it("draws the administrators' answers on their side in an older complaint's thread", async () => {
+  it("draws the administrators' answers on their side in an older complaint's thread, under its title, each with a picture", async () => {
     await page.evaluate(() => window.kit!.openScreen('ComplaintListScreen', { complaintId: 71 }));
     const thread = visibleScreen('ComplaintListScreen');
     await thread.locator('[data-comment-side="admin"]').filter({ hasText: 'we are looking into it' }).waitFor();
     assert.equal(await thread.locator('[data-comment-side="own"]').filter({ hasText: 'I waited more than an hour' }).count(), 1);
+    // Titled, and every comment with a picture even when the back end sends none.
+    assert.equal((await page.locator('ion-title').last().innerText()).trim(), 'Chat with Admin');
+    const pictures = thread.locator('.complaint-comment__picture img');
+    await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.complaint-comment__picture img')].every((image) => image.complete));
+    assert.equal(await pictures.count(), await thread.locator('[data-comment-side]').count());
+    assert.ok((await pictures.evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth))).every((width) => width > 0));
   });
 });

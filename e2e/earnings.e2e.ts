@@ -72,10 +72,12 @@ describe('earnings: today, the week as a chart, a range of days', () => {
     assert.ok(shownToday.trips <= shownWeek.trips && shownToday.total <= shownWeek.total, 'today lies within the week');
   });
 
-  it('asks for a range only with both dates in order, and shows its figures', async () => {
-    await page.locator('[data-earning-tab-button="report"]').click();
-    await page.getByText('Please select from date and to date').first().waitFor();
+  it('opens the range without a toast, asks for it only with both dates in order, and shows its figures', async () => {
     const before = earningsRequests();
+    await page.locator('[data-earning-tab-button="report"]').click();
+    await screen().locator('[data-earning-tab="report"]').waitFor();
+    await page.waitForTimeout(500);
+    assert.equal(await page.locator('ion-toast').filter({ hasText: 'Please select from date and to date' }).count(), 0);
 
     const pick = (field: string, date: string) =>
       screen()

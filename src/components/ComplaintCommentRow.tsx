@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import type { ComplaintList } from '../model/ComplaintCommentModel';
+import { commonCachedNetworkImage } from '../utils/CommonWidgets';
 import { commentTime } from '../utils/messageTime';
 import { isRTL } from '../utils/rtl';
 
 /** One comment: the administrators' on the start side with their picture first, the carrier's own on the end side. */
 export const ComplaintCommentRow = observer(function ComplaintCommentRow({ comment }: { comment: ComplaintList }) {
   const side = comment.added_by === 'admin' ? 'admin' : 'own';
-  const picture = <img className="complaint-comment__picture" src={comment.user_profile_image ?? ''} alt="" />;
+  const picture = <span className="complaint-comment__picture">{commonCachedNetworkImage(comment.user_profile_image, 35, { height: 35, fit: 'cover' })}</span>;
   return (
     <div className={`complaint-comment complaint-comment--${side}${isRTL() ? ' complaint-comment--rtl' : ''}`} role="listitem" data-comment-side={side}>
       {side === 'admin' && picture}

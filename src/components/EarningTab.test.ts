@@ -38,14 +38,15 @@ describe('the earnings tabs', () => {
     expect(presenter.points.map((point) => point.day)).toEqual(['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun']);
   });
 
-  it('asks for a report only with both dates, the end not before the start', async () => {
+  it('opens the report quietly, then asks for it only with both dates, the end not before the start', async () => {
     const { presenter, load, notify } = started('report', new EarningListModelWeek({ total_trip_count: n('2'), total_earnings: n('40') }));
-    expect(notify).toHaveBeenCalledWith('Please select from date and to date');
+    expect(notify).not.toHaveBeenCalled();
     await presenter.pickToDate('2026-03-04');
+    expect(notify).toHaveBeenCalledWith('Please select from date and to date');
     presenter.pickFromDate('2026-03-10');
     await presenter.pickToDate('2026-03-09');
     expect(load).not.toHaveBeenCalled();
-    expect(notify).toHaveBeenCalledTimes(3);
+    expect(notify).toHaveBeenCalledTimes(2);
 
     await presenter.pickToDate('2026-03-10');
     expect(load).toHaveBeenCalledWith({ type: 'report', from_date: '2026-03-10', to_date: '2026-03-10' });

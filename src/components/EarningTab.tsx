@@ -28,9 +28,10 @@ export class EarningTabPresenter {
     makeAutoObservable<this, 'loader' | 'live' | 'load' | 'notify'>(this, { tab: false, loader: false, live: false, load: false, notify: false }, { autoBind: true });
   }
 
+  /** The report waits for its dates: opening it asks nothing and scolds nobody. */
   start() {
     this.live = true;
-    void this.init();
+    if (this.tab !== 'report') void this.init();
   }
 
   dispose() {

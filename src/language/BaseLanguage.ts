@@ -36,6 +36,7 @@ export interface BaseLanguage {
   readonly areYouSureYouWantToCancelThisRequest: string;
   readonly areYouSureYouWantToDeleteThisDocument: string;
   readonly areYouSureYouWantToDeleteThisTruckImage: string;
+  readonly areYouSureYouWantToLeaveThisFleet: string;
   readonly areYouSureYouWantToLogoutThisApp: string;
   readonly arrived: string;
   readonly arriving: string;

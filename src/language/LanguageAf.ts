@@ -37,6 +37,7 @@ export const LanguageAf: BaseLanguage = Object.freeze({
   areYouSureYouWantToCancelThisRequest: "Is jy seker jy wil hierdie versoek kanselleer?",
   areYouSureYouWantToDeleteThisDocument: "Is jy seker jy wil hierdie dokument verwyder?",
   areYouSureYouWantToDeleteThisTruckImage: "Are you sure you want to delete this truck image?",
+  areYouSureYouWantToLeaveThisFleet: "Is jy seker jy wil hierdie vloot verlaat?",
   areYouSureYouWantToLogoutThisApp: "Is jy seker jy wil afmeld?",
   arrived: "Aangekom",
   arriving: "Kom binnekort aan",

@@ -37,6 +37,7 @@ export const LanguageAr: BaseLanguage = Object.freeze({
   areYouSureYouWantToCancelThisRequest: "هل أنت متأكد من أنك تريد إلغاء هذا الطلب؟",
   areYouSureYouWantToDeleteThisDocument: "هل أنت متأكد من أنك تريد حذف هذا المستند؟",
   areYouSureYouWantToDeleteThisTruckImage: "Are you sure you want to delete this truck image?",
+  areYouSureYouWantToLeaveThisFleet: "هل أنت متأكد من أنك تريد مغادرة هذا الأسطول؟",
   areYouSureYouWantToLogoutThisApp: "هل أنت متأكد من أنك تريد تسجيل الخروج؟",
   arrived: "تم الوصول",
   arriving: "على وشك الوصول",

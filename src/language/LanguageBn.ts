@@ -37,6 +37,7 @@ export const LanguageBn: BaseLanguage = Object.freeze({
   areYouSureYouWantToCancelThisRequest: "আপনি কি নিশ্চিত যে এই অনুরোধটি বাতিল করতে চান?",
   areYouSureYouWantToDeleteThisDocument: "আপনি কি নিশ্চিত যে এই নথিটি মুছে ফেলতে চান?",
   areYouSureYouWantToDeleteThisTruckImage: "Are you sure you want to delete this truck image?",
+  areYouSureYouWantToLeaveThisFleet: "আপনি কি নিশ্চিত যে এই ফ্লিট ছেড়ে যেতে চান?",
   areYouSureYouWantToLogoutThisApp: "আপনি কি নিশ্চিত যে লগ আউট করতে চান?",
   arrived: "পৌঁছে গেছি",
   arriving: "পৌঁছাচ্ছি",

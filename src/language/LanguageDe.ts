@@ -37,6 +37,7 @@ export const LanguageDe: BaseLanguage = Object.freeze({
   areYouSureYouWantToCancelThisRequest: "Möchten Sie diese Anfrage wirklich stornieren?",
   areYouSureYouWantToDeleteThisDocument: "Möchten Sie dieses Dokument wirklich löschen?",
   areYouSureYouWantToDeleteThisTruckImage: "Are you sure you want to delete this truck image?",
+  areYouSureYouWantToLeaveThisFleet: "Möchten Sie diese Flotte wirklich verlassen?",
   areYouSureYouWantToLogoutThisApp: "Möchten Sie sich wirklich abmelden?",
   arrived: "Angekommen",
   arriving: "Ankunft in Kürze",

@@ -37,6 +37,7 @@ export const LanguageEn: BaseLanguage = Object.freeze({
   areYouSureYouWantToCancelThisRequest: "Are you sure you want to cancel this request?",
   areYouSureYouWantToDeleteThisDocument: "Are you sure you want to delete this document?",
   areYouSureYouWantToDeleteThisTruckImage: "Are you sure you want to delete this truck image?",
+  areYouSureYouWantToLeaveThisFleet: "Are you sure you want to leave this fleet?",
   areYouSureYouWantToLogoutThisApp: "Are you sure you want to logout this app?",
   arrived: "Arrived",
   arriving: "Arriving",

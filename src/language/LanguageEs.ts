@@ -37,6 +37,7 @@ export const LanguageEs: BaseLanguage = Object.freeze({
   areYouSureYouWantToCancelThisRequest: "¿Seguro que quieres cancelar esta solicitud?",
   areYouSureYouWantToDeleteThisDocument: "¿Seguro que quieres eliminar este documento?",
   areYouSureYouWantToDeleteThisTruckImage: "Are you sure you want to delete this truck image?",
+  areYouSureYouWantToLeaveThisFleet: "¿Seguro que quieres salir de esta flota?",
   areYouSureYouWantToLogoutThisApp: "¿Seguro que quieres cerrar sesión?",
   arrived: "He llegado",
   arriving: "Llegando",

@@ -37,6 +37,7 @@ export const LanguageFr: BaseLanguage = Object.freeze({
   areYouSureYouWantToCancelThisRequest: "Voulez-vous vraiment annuler cette demande ?",
   areYouSureYouWantToDeleteThisDocument: "Voulez-vous vraiment supprimer ce document ?",
   areYouSureYouWantToDeleteThisTruckImage: "Are you sure you want to delete this truck image?",
+  areYouSureYouWantToLeaveThisFleet: "Voulez-vous vraiment quitter cette flotte ?",
   areYouSureYouWantToLogoutThisApp: "Voulez-vous vraiment vous déconnecter de l'application ?",
   arrived: "Arrivé",
   arriving: "En route",

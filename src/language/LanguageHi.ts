@@ -37,6 +37,7 @@ export const LanguageHi: BaseLanguage = Object.freeze({
   areYouSureYouWantToCancelThisRequest: "क्या आप वाकई यह अनुरोध रद्द करना चाहते हैं?",
   areYouSureYouWantToDeleteThisDocument: "क्या आप वाकई यह दस्तावेज़ हटाना चाहते हैं?",
   areYouSureYouWantToDeleteThisTruckImage: "Are you sure you want to delete this truck image?",
+  areYouSureYouWantToLeaveThisFleet: "क्या आप वाकई इस फ़्लीट को छोड़ना चाहते हैं?",
   areYouSureYouWantToLogoutThisApp: "क्या आप वाकई ऐप से लॉग आउट करना चाहते हैं?",
   arrived: "पहुँच गए",
   arriving: "रास्ते में",

@@ -37,6 +37,7 @@ export const LanguageHy: BaseLanguage = Object.freeze({
   areYouSureYouWantToCancelThisRequest: "Համոզվա՞ծ եք, որ ցանկանում եք չեղարկել այս հարցումը։",
   areYouSureYouWantToDeleteThisDocument: "Համոզվա՞ծ եք, որ ցանկանում եք ջնջել այս փաստաթուղթը։",
   areYouSureYouWantToDeleteThisTruckImage: "Are you sure you want to delete this truck image?",
+  areYouSureYouWantToLeaveThisFleet: "Համոզվա՞ծ եք, որ ցանկանում եք դուրս գալ այս ավտոպարկից։",
   areYouSureYouWantToLogoutThisApp: "Համոզվա՞ծ եք, որ ցանկանում եք դուրս գալ հավելվածից։",
   arrived: "Տեղ հասա",
   arriving: "Ճանապարհին",

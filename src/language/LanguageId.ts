@@ -37,6 +37,7 @@ export const LanguageId: BaseLanguage = Object.freeze({
   areYouSureYouWantToCancelThisRequest: "Apakah Anda yakin ingin membatalkan permintaan ini?",
   areYouSureYouWantToDeleteThisDocument: "Apakah Anda yakin ingin menghapus dokumen ini?",
   areYouSureYouWantToDeleteThisTruckImage: "Are you sure you want to delete this truck image?",
+  areYouSureYouWantToLeaveThisFleet: "Apakah Anda yakin ingin keluar dari armada ini?",
   areYouSureYouWantToLogoutThisApp: "Apakah Anda yakin ingin keluar dari aplikasi ini?",
   arrived: "Tiba",
   arriving: "Menuju Lokasi",

@@ -37,6 +37,7 @@ export const LanguageJa: BaseLanguage = Object.freeze({
   areYouSureYouWantToCancelThisRequest: "この依頼をキャンセルしてもよろしいですか？",
   areYouSureYouWantToDeleteThisDocument: "この書類を削除してもよろしいですか？",
   areYouSureYouWantToDeleteThisTruckImage: "Are you sure you want to delete this truck image?",
+  areYouSureYouWantToLeaveThisFleet: "このフリートから脱退してもよろしいですか？",
   areYouSureYouWantToLogoutThisApp: "アプリからログアウトしてもよろしいですか？",
   arrived: "到着",
   arriving: "移動中",

@@ -37,6 +37,7 @@ export const LanguageKo: BaseLanguage = Object.freeze({
   areYouSureYouWantToCancelThisRequest: "이 요청을 취소하시겠습니까?",
   areYouSureYouWantToDeleteThisDocument: "이 서류를 삭제하시겠습니까?",
   areYouSureYouWantToDeleteThisTruckImage: "Are you sure you want to delete this truck image?",
+  areYouSureYouWantToLeaveThisFleet: "이 플릿에서 나가시겠습니까?",
   areYouSureYouWantToLogoutThisApp: "로그아웃하시겠습니까?",
   arrived: "도착",
   arriving: "이동 중",

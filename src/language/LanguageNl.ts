@@ -37,6 +37,7 @@ export const LanguageNl: BaseLanguage = Object.freeze({
   areYouSureYouWantToCancelThisRequest: "Weet je zeker dat je deze aanvraag wilt annuleren?",
   areYouSureYouWantToDeleteThisDocument: "Weet je zeker dat je dit document wilt verwijderen?",
   areYouSureYouWantToDeleteThisTruckImage: "Are you sure you want to delete this truck image?",
+  areYouSureYouWantToLeaveThisFleet: "Weet je zeker dat je deze vloot wilt verlaten?",
   areYouSureYouWantToLogoutThisApp: "Weet je zeker dat je wilt uitloggen?",
   arrived: "Aangekomen",
   arriving: "Onderweg",

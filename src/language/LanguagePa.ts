@@ -37,6 +37,7 @@ export const LanguagePa: BaseLanguage = Object.freeze({
   areYouSureYouWantToCancelThisRequest: "ਕੀ ਤੁਸੀਂ ਸੱਚਮੁੱਚ ਇਹ ਬੇਨਤੀ ਰੱਦ ਕਰਨਾ ਚਾਹੁੰਦੇ ਹੋ?",
   areYouSureYouWantToDeleteThisDocument: "ਕੀ ਤੁਸੀਂ ਸੱਚਮੁੱਚ ਇਹ ਦਸਤਾਵੇਜ਼ ਮਿਟਾਉਣਾ ਚਾਹੁੰਦੇ ਹੋ?",
   areYouSureYouWantToDeleteThisTruckImage: "Are you sure you want to delete this truck image?",
+  areYouSureYouWantToLeaveThisFleet: "ਕੀ ਤੁਸੀਂ ਸੱਚਮੁੱਚ ਇਸ ਫਲੀਟ ਨੂੰ ਛੱਡਣਾ ਚਾਹੁੰਦੇ ਹੋ?",
   areYouSureYouWantToLogoutThisApp: "ਕੀ ਤੁਸੀਂ ਸੱਚਮੁੱਚ ਐਪ ਤੋਂ ਲੌਗ ਆਊਟ ਕਰਨਾ ਚਾਹੁੰਦੇ ਹੋ?",
   arrived: "ਪਹੁੰਚ ਗਏ",
   arriving: "ਰਸਤੇ ਵਿੱਚ",

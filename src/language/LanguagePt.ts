@@ -37,6 +37,7 @@ export const LanguagePt: BaseLanguage = Object.freeze({
   areYouSureYouWantToCancelThisRequest: "Tem a certeza de que quer cancelar este pedido?",
   areYouSureYouWantToDeleteThisDocument: "Tem a certeza de que quer eliminar este documento?",
   areYouSureYouWantToDeleteThisTruckImage: "Are you sure you want to delete this truck image?",
+  areYouSureYouWantToLeaveThisFleet: "Tem a certeza de que quer sair desta frota?",
   areYouSureYouWantToLogoutThisApp: "Tem a certeza de que quer terminar sessão?",
   arrived: "Chegou",
   arriving: "A caminho",

@@ -37,6 +37,7 @@ export const LanguageRu: BaseLanguage = Object.freeze({
   areYouSureYouWantToCancelThisRequest: "Вы уверены, что хотите отменить эту заявку?",
   areYouSureYouWantToDeleteThisDocument: "Вы уверены, что хотите удалить этот документ?",
   areYouSureYouWantToDeleteThisTruckImage: "Are you sure you want to delete this truck image?",
+  areYouSureYouWantToLeaveThisFleet: "Вы уверены, что хотите покинуть этот автопарк?",
   areYouSureYouWantToLogoutThisApp: "Вы уверены, что хотите выйти из приложения?",
   arrived: "На месте",
   arriving: "В пути",

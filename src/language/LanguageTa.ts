@@ -37,6 +37,7 @@ export const LanguageTa: BaseLanguage = Object.freeze({
   areYouSureYouWantToCancelThisRequest: "இந்தக் கோரிக்கையை நிச்சயமாக ரத்துசெய்ய விரும்புகிறீர்களா?",
   areYouSureYouWantToDeleteThisDocument: "இந்த ஆவணத்தை நிச்சயமாக நீக்க விரும்புகிறீர்களா?",
   areYouSureYouWantToDeleteThisTruckImage: "Are you sure you want to delete this truck image?",
+  areYouSureYouWantToLeaveThisFleet: "இந்த வாகனக் குழுவிலிருந்து நிச்சயமாக வெளியேற விரும்புகிறீர்களா?",
   areYouSureYouWantToLogoutThisApp: "இந்தச் செயலியிலிருந்து நிச்சயமாக வெளியேற விரும்புகிறீர்களா?",
   arrived: "வந்தடைந்தது",
   arriving: "வந்துகொண்டிருக்கிறது",

@@ -37,6 +37,7 @@ export const LanguageTr: BaseLanguage = Object.freeze({
   areYouSureYouWantToCancelThisRequest: "Bu talebi iptal etmek istediğinizden emin misiniz?",
   areYouSureYouWantToDeleteThisDocument: "Bu belgeyi silmek istediğinizden emin misiniz?",
   areYouSureYouWantToDeleteThisTruckImage: "Are you sure you want to delete this truck image?",
+  areYouSureYouWantToLeaveThisFleet: "Bu filodan ayrılmak istediğinizden emin misiniz?",
   areYouSureYouWantToLogoutThisApp: "Uygulamadan çıkış yapmak istediğinizden emin misiniz?",
   arrived: "Varıldı",
   arriving: "Varmak Üzere",

@@ -37,6 +37,7 @@ export const LanguageUr: BaseLanguage = Object.freeze({
   areYouSureYouWantToCancelThisRequest: "کیا آپ واقعی یہ درخواست منسوخ کرنا چاہتے ہیں؟",
   areYouSureYouWantToDeleteThisDocument: "کیا آپ واقعی یہ دستاویز حذف کرنا چاہتے ہیں؟",
   areYouSureYouWantToDeleteThisTruckImage: "Are you sure you want to delete this truck image?",
+  areYouSureYouWantToLeaveThisFleet: "کیا آپ واقعی اس فلیٹ کو چھوڑنا چاہتے ہیں؟",
   areYouSureYouWantToLogoutThisApp: "کیا آپ واقعی ایپ سے لاگ آؤٹ کرنا چاہتے ہیں؟",
   arrived: "پہنچ گئے",
   arriving: "پہنچ رہے ہیں",

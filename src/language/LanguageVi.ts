@@ -37,6 +37,7 @@ export const LanguageVi: BaseLanguage = Object.freeze({
   areYouSureYouWantToCancelThisRequest: "Bạn có chắc chắn muốn hủy yêu cầu này không?",
   areYouSureYouWantToDeleteThisDocument: "Bạn có chắc chắn muốn xóa giấy tờ này không?",
   areYouSureYouWantToDeleteThisTruckImage: "Are you sure you want to delete this truck image?",
+  areYouSureYouWantToLeaveThisFleet: "Bạn có chắc chắn muốn rời khỏi đội xe này không?",
   areYouSureYouWantToLogoutThisApp: "Bạn có chắc chắn muốn đăng xuất khỏi ứng dụng không?",
   arrived: "Đã đến",
   arriving: "Sắp đến",

@@ -37,6 +37,7 @@ export const LanguageZh: BaseLanguage = Object.freeze({
   areYouSureYouWantToCancelThisRequest: "确定要取消此请求吗？",
   areYouSureYouWantToDeleteThisDocument: "确定要删除此证件吗？",
   areYouSureYouWantToDeleteThisTruckImage: "Are you sure you want to delete this truck image?",
+  areYouSureYouWantToLeaveThisFleet: "确定要退出此车队吗？",
   areYouSureYouWantToLogoutThisApp: "确定要退出登录吗？",
   arrived: "已到达",
   arriving: "即将到达",

@@ -22,9 +22,9 @@ const keys = Object.keys(LanguageEn) as LanguageKey[];
 const translated = Object.entries(languageTables).filter(([code]) => code !== 'en');
 
 describe('text tables', () => {
-  it('offers 21 tables of 249 keys', () => {
+  it('offers 21 tables of 250 keys', () => {
     expect(Object.keys(languageTables)).toHaveLength(21);
-    expect(keys).toHaveLength(249);
+    expect(keys).toHaveLength(250);
   });
 
   it.each(translated)('%s gives every key a non-empty text', (_, table) => {

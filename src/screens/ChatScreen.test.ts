@@ -9,7 +9,7 @@ import { firestoreProbe } from '../testing/firestoreProbe';
 import { useTestPlatform } from '../testing/testPlatform';
 import { messageTimeLabel } from '../utils/messageTime';
 import { PLAYER_ID, UID, USER_NAME } from '../utils/PrefKeys';
-import { chatPageSize, ChatPresenter, type ChatDependencies } from './ChatScreen';
+import { chatPageSize, ChatPresenter, peerName, type ChatDependencies } from './ChatScreen';
 
 let sandbox: Sandbox;
 let firebase: FirebaseStandIn;
@@ -162,6 +162,16 @@ describe('the chat with the shipper', () => {
     expect(chat.isLoadingFirstPage).toBe(false);
     expect(await chat.sendMessage()).toBe(false);
   });
+});
+
+describe("the chat header's name of the peer", () => {
+  it.each([
+    ['the name as displayed', { display_name: 'Ada Obi', first_name: 'Ada', username: 'ada.o' }, 'Ada Obi'],
+    ['first and last name', { display_name: ' ', first_name: 'Chinedu', last_name: 'Okafor', username: 'chinedu' }, 'Chinedu Okafor'],
+    ['a first name alone', { first_name: 'Funmilayo', username: 'funmi' }, 'Funmilayo'],
+    ['the user name when the record has no name', { username: 'shipper33' }, 'shipper33'],
+    ['nothing at all', {}, ''],
+  ])('%s', (_, fields, expected) => expect(peerName(new UserData(fields))).toBe(expected));
 });
 
 describe('message times', () => {

@@ -196,6 +196,12 @@ export class ChatPresenter {
   }
 }
 
+/** How the header names the peer: the person's name when the record has one, else the user name. */
+export function peerName(user: UserData): string {
+  const fullName = [user.first_name, user.last_name].map((part) => part?.trim() ?? '').filter(Boolean).join(' ');
+  return user.display_name?.trim() || fullName || (user.username ?? '');
+}
+
 export const ChatScreen = observer(function ChatScreen({ userData }: { userData: UserData }) {
   const presenter = usePresenter(() => new ChatPresenter(userData));
   const input = useRef<HTMLIonTextareaElement>(null);
@@ -225,7 +231,7 @@ export const ChatScreen = observer(function ChatScreen({ userData }: { userData:
           </IonButtons>
           <div className="chat-screen__peer">
             <span className="chat-screen__avatar">{commonCachedNetworkImage(userData.profile_image, 40, { height: 40, fit: 'cover' })}</span>
-            <span className="chat-screen__name" data-chat-peer>{userData.username}</span>
+            <span className="chat-screen__name" data-chat-peer>{peerName(userData)}</span>
           </div>
         </IonToolbar>
       </IonHeader>

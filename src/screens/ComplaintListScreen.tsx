@@ -85,7 +85,7 @@ export const ComplaintListScreen = observer(function ComplaintListScreen({ compl
   const comments = [...thread.rows].reverse();
   return (
     <>
-      <AppBar title="" />
+      <AppBar title={language.chatWithAdmin} />
       <IonContent ref={content} className="complaint-thread" data-screen="ComplaintListScreen">
         <IonInfiniteScroll position="top" disabled={!atNewest || !thread.hasMore} onIonInfinite={(event) => void thread.loadMore().finally(() => void event.target.complete())}>
           <IonInfiniteScrollContent />

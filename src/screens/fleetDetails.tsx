@@ -8,6 +8,7 @@ import { materialRed, toCss } from '../utils/Colors';
 import { AppButtonWidget } from '../utils/Extensions/AppButtonWidget';
 import { Loader } from '../utils/Extensions/Loader';
 import { usePresenter } from '../utils/Extensions/usePresenter';
+import { language } from '../language/AppLocalizations';
 import { printDate } from '../utils/Common';
 import { DialogType, showConfirmDialogCustom } from '../utils/Extensions/ConfirmDialog';
 import { getContext } from '../utils/Extensions/RootNavigator';
@@ -35,13 +36,12 @@ export function fleetDetailLines(fleet: FleetDetail['data']): [string, string][]
   ];
 }
 
-// The fleet screens speak English in every language.
 const confirmLeaving = () =>
   showConfirmDialogCustom(getContext(), () => undefined, {
     dialogType: DialogType.DELETE,
-    title: 'Are you sure you want to leave this fleet?',
-    positiveText: 'Yes',
-    negativeText: 'No',
+    title: language.areYouSureYouWantToLeaveThisFleet,
+    positiveText: language.yes,
+    negativeText: language.no,
   });
 
 /** The stored fleet's details, asked for each time the screen opens, and leaving it. */
