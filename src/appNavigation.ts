@@ -5,7 +5,7 @@ import { PageRouteAnimation } from './utils/Extensions/PageRoute';
 import { getContext, type BuildContext } from './utils/Extensions/RootNavigator';
 import { openScreen, pushScreen } from './utils/Extensions/ScreenTable';
 import { LATITUDE, LONGITUDE } from './utils/PrefKeys';
-import { routeAfterSignIn, type Destination, type Opening } from './utils/routeAfterSignIn';
+import { routeAfterSignIn, type Destination, type Opening } from './account/routeAfterSignIn';
 import { sharedPref } from './utils/SharedPreferences';
 
 // The one place where what the services report turns into screens.

@@ -2,7 +2,7 @@ import { IonContent, IonFooter } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { appStore } from '../store/AppStore';
 import { inputDecoration, loaderWidget } from '../utils/CommonWidgets';
-import type { CarrierRecordFormPresenter, CarrierRecordFormSpec } from '../utils/CarrierRecordForm';
+import type { CarrierRecordFormPresenter, CarrierRecordFormSpec } from '../account/CarrierRecordForm';
 import { AppButtonWidget } from '../utils/Extensions/AppButtonWidget';
 import { AppTextField, type TextFieldType } from '../utils/Extensions/AppTextField';
 import { Form } from '../utils/Extensions/Form';

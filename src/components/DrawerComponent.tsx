@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { language } from '../language/AppLocalizations';
 import { appStore } from '../store/AppStore';
 import { commonCachedNetworkImage } from '../utils/CommonWidgets';
-import { signOutFromDrawer } from '../utils/drawerSignOut';
+import { signOutFromDrawer } from '../account/drawerSignOut';
 import { PageRouteAnimation } from '../utils/Extensions/PageRoute';
 import { openScreen, preloadScreen, type ScreenName, type ScreenProps } from '../utils/Extensions/ScreenTable';
 import { capitalizeFirstLetter, isEmptyOrNull } from '../utils/Extensions/StringExtension';

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { language } from '../language/AppLocalizations';
 import { materialRed, toCss } from '../utils/Colors';
 import { printDay } from '../utils/Common';
-import { firstReportDay, reportDateText } from '../utils/earningFigures';
+import { firstReportDay, reportDateText } from '../wallet/earningFigures';
 import { usePresenter } from '../utils/Extensions/usePresenter';
 import { EarningFiguresView, EarningTabPresenter } from './EarningTab';
 

@@ -5,7 +5,7 @@ import type { EarningListModelWeek, WeekReport } from '../model/EarningListModel
 import { earningBody, earningList } from '../network/WalletApis';
 import { appStore } from '../store/AppStore';
 import { earningText, loaderWidget } from '../utils/CommonWidgets';
-import { noEarnings, periodFigures, reportRange, todayFigures, type EarningFigures } from '../utils/earningFigures';
+import { noEarnings, periodFigures, reportRange, todayFigures, type EarningFigures } from '../wallet/earningFigures';
 import { toast } from '../utils/Extensions/toast';
 import { ScreenLoader } from '../utils/Extensions/ScreenLoader';
 

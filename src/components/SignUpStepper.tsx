@@ -8,7 +8,7 @@ import { commonCachedNetworkImage, emptyWidget, inputDecoration } from '../utils
 import { AppButtonWidget } from '../utils/Extensions/AppButtonWidget';
 import { AppTextField } from '../utils/Extensions/AppTextField';
 import { Form } from '../utils/Extensions/Form';
-import { fleetCodeStep, isFieldShown, signUpFields, stepHeaderState, type SignUpField } from '../utils/signUpForm';
+import { fleetCodeStep, isFieldShown, signUpFields, stepHeaderState, type SignUpField } from '../account/signUpForm';
 import { DialCodePicker } from './DialCodePicker';
 import { TermsConsentLine } from './TermsConsentLine';
 

@@ -7,7 +7,7 @@ import { platform } from '../platform';
 import { appStore } from '../store/AppStore';
 import { printDay } from '../utils/Common';
 import { commonCachedNetworkImage, emptyWidget, loaderWidget } from '../utils/CommonWidgets';
-import type { UploadEntry, UploadsPresenter } from '../utils/UploadsPresenter';
+import type { UploadEntry, UploadsPresenter } from '../account/UploadsPresenter';
 import { AppBar } from './AppBar';
 import '../theme/components/UploadsView.css';
 

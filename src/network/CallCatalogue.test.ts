@@ -32,7 +32,7 @@ import { failureText, useRestClient } from '../testing/restClient';
 import { toast } from '../utils/Extensions/toast';
 import type { JsonValue } from '../utils/json/JsonCodec';
 import { JsonNumber } from '../utils/json/JsonNumber';
-import { chargeBody } from '../utils/pendingTopUp';
+import { chargeBody } from '../wallet/pendingTopUp';
 import * as keys from '../utils/PrefKeys';
 import { sharedPref } from '../utils/SharedPreferences';
 import { sendMultiPartRequest, type MultipartRequest } from './NetworkUtils';

@@ -36,7 +36,7 @@ import {
   USER_TYPE,
 } from '../utils/PrefKeys';
 import { sharedPref } from '../utils/SharedPreferences';
-import { truckPhotosFlag } from '../utils/truckPhotos';
+import { truckPhotosFlag } from '../account/truckPhotos';
 import { callApi } from './ApiCall';
 import {
   AppError,

@@ -11,7 +11,7 @@ import type { OnTripRequest } from '../model/CurrentRequestModel';
 import { PermissionRefused } from '../platform/PlatformException';
 import { appStore } from '../store/AppStore';
 import { useTestPlatform } from '../testing/testPlatform';
-import { CarrierRecordFormPresenter } from '../utils/CarrierRecordForm';
+import { CarrierRecordFormPresenter } from '../account/CarrierRecordForm';
 import { toast } from '../utils/Extensions/toast';
 import { BankFields } from './BankInfoScreen';
 import { DeleteAccountPresenter, type DeleteAccountServices } from './DeleteAccountScreen';

@@ -6,7 +6,7 @@ import { changePassword } from '../network/RestApis';
 import { platform } from '../platform';
 import { changeFirebasePassword } from '../Services/FirebasePassword';
 import { appStore } from '../store/AppStore';
-import { submitAccountForm } from '../utils/accountForms';
+import { submitAccountForm } from '../account/accountForms';
 import { inputDecoration, loaderWidget } from '../utils/CommonWidgets';
 import { AppButtonWidget } from '../utils/Extensions/AppButtonWidget';
 import { AppTextField, TextFieldType } from '../utils/Extensions/AppTextField';

@@ -10,7 +10,7 @@ import { encodeJson } from '../utils/json/JsonCodec';
 import { toJsonInt } from '../utils/json/JsonNumber';
 import { IS_ONLINE } from '../utils/PrefKeys';
 import { sharedPref } from '../utils/SharedPreferences';
-import { checkTopUpAmount } from '../utils/walletRules';
+import { checkTopUpAmount } from '../wallet/walletRules';
 import { DashboardScreenState, type DashboardServices } from './DashboardScreenState';
 
 interface Fakes extends DashboardServices {

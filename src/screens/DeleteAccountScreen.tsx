@@ -8,7 +8,7 @@ import { errorText } from '../network/NetworkUtils';
 import { AuthServices } from '../Services/AuthServices';
 import { userService } from '../Services/UserService';
 import { appStore } from '../store/AppStore';
-import { isDemoAccount } from '../utils/accountForms';
+import { isDemoAccount } from '../account/accountForms';
 import { materialRed, white } from '../utils/Colors';
 import { loaderWidget } from '../utils/CommonWidgets';
 import { AppButtonWidget } from '../utils/Extensions/AppButtonWidget';

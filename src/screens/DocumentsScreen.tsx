@@ -10,7 +10,7 @@ import { AppButtonWidget } from '../utils/Extensions/AppButtonWidget';
 import { PageRouteAnimation } from '../utils/Extensions/PageRoute';
 import { openScreen } from '../utils/Extensions/ScreenTable';
 import { usePresenter } from '../utils/Extensions/usePresenter';
-import { realUploadServices, UploadsPresenter, type UploadEntry, type UploadKind, type UploadServices } from '../utils/UploadsPresenter';
+import { realUploadServices, UploadsPresenter, type UploadEntry, type UploadKind, type UploadServices } from '../account/UploadsPresenter';
 
 /** The last day an expiry date may fall on. */
 export const lastExpiryDate = new Date(2040, 0, 1);

@@ -13,7 +13,7 @@ import type { JsonInt } from '../utils/json/JsonNumber';
 import { storedUserId } from '../network/ApiCall';
 import { getServices, getUserDetail, updateProfile, updateProfileUid } from '../network/ProfileApis';
 import { appStore } from '../store/AppStore';
-import { isDemoAccount } from '../utils/accountForms';
+import { isDemoAccount } from '../account/accountForms';
 import { hideKeyboard, stopLoadingOnError } from '../utils/Common';
 import { commonCachedNetworkImage, inputDecoration, loaderWidget } from '../utils/CommonWidgets';
 import { defaultDialCode } from '../utils/dialCodes';

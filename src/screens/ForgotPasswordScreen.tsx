@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { language } from '../language/AppLocalizations';
 import { forgotPassword } from '../network/RestApis';
 import { appStore } from '../store/AppStore';
-import { submitAccountForm } from '../utils/accountForms';
+import { submitAccountForm } from '../account/accountForms';
 import { inputDecoration, loaderWidget } from '../utils/CommonWidgets';
 import { AppButtonWidget } from '../utils/Extensions/AppButtonWidget';
 import { AppTextField, TextFieldType } from '../utils/Extensions/AppTextField';

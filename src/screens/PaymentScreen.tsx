@@ -16,10 +16,10 @@ import { ScreenLoader } from '../utils/Extensions/ScreenLoader';
 import { toast } from '../utils/Extensions/toast';
 import { usePresenter } from '../utils/Extensions/usePresenter';
 import type { JsonObject } from '../utils/json/JsonCodec';
-import { completedCharge, recordTopUp, type CompletedCharge } from '../utils/pendingTopUp';
+import { completedCharge, recordTopUp, type CompletedCharge } from '../wallet/pendingTopUp';
 import { CONTACT_NUMBER, USER_EMAIL, USER_NAME } from '../utils/PrefKeys';
 import { sharedPref } from '../utils/SharedPreferences';
-import { uniqueReference } from '../utils/uniqueReference';
+import { uniqueReference } from '../wallet/uniqueReference';
 import '../theme/screens/PaymentScreen.css';
 
 const FLUTTERWAVE = 'flutterwave';

@@ -10,7 +10,7 @@ import { useTestPlatform } from '../testing/testPlatform';
 import { toast } from '../utils/Extensions/toast';
 import { FLEET_CODE } from '../utils/PrefKeys';
 import { sharedPref } from '../utils/SharedPreferences';
-import { canOpenStep, stepHeaderState, type SignUpField } from '../utils/signUpForm';
+import { canOpenStep, stepHeaderState, type SignUpField } from '../account/signUpForm';
 import { fleetCheckDelayMs, SignUpPresenter, type SignUpDependencies } from './SignUpScreenState';
 
 vi.mock('../utils/Extensions/toast', () => ({ toast: vi.fn() }));

@@ -28,7 +28,7 @@ import {
   signUpFieldNames,
   signUpStepCount,
   type SignUpField,
-} from '../utils/signUpForm';
+} from '../account/signUpForm';
 
 export interface SignUpScreenProps {
   isOtpSignUp: boolean;

@@ -5,7 +5,7 @@ import { useTestPlatform } from '../testing/testPlatform';
 import { toast } from '../utils/Extensions/toast';
 import { IS_ONLINE, LATITUDE, LONGITUDE } from '../utils/PrefKeys';
 import { sharedPref } from '../utils/SharedPreferences';
-import type { SplashDestination } from '../utils/splashRoute';
+import type { SplashDestination } from '../account/splashRoute';
 import { updateProfileUid } from '../network/RestApis';
 import { PageRouteAnimation } from '../utils/Extensions/PageRoute';
 import { openScreen } from '../utils/Extensions/ScreenTable';

@@ -6,7 +6,7 @@ import { logDebug } from '../network/NetworkUtils';
 import { getUserDetail, logout, logOutSuccess, updateProfileUid } from '../network/RestApis';
 import { platform } from '../platform';
 import { appStore } from '../store/AppStore';
-import { isSignedInCarriersUser } from '../utils/carrierIdentity';
+import { isSignedInCarriersUser } from '../account/carrierIdentity';
 import { PageRouteAnimation } from '../utils/Extensions/PageRoute';
 import { reportOutcome } from '../utils/appOutcomes';
 import { getContext } from '../utils/Extensions/RootNavigator';
@@ -15,7 +15,7 @@ import { toast } from '../utils/Extensions/toast';
 import { usePresenter } from '../utils/Extensions/usePresenter';
 import { CONTACT_NUMBER, IS_FIRST_TIME, IS_ONLINE, IS_TRUCK_IMAGES_UPLOADED, IS_VERIFIED_CARRIER, LATITUDE, LONGITUDE, UID, USER_ID } from '../utils/PrefKeys';
 import { sharedPref } from '../utils/SharedPreferences';
-import { isRefusedAccount, splashRoute, type SplashDestination } from '../utils/splashRoute';
+import { isRefusedAccount, splashRoute, type SplashDestination } from '../account/splashRoute';
 import '../theme/screens/SplashScreen.css';
 
 export const splashWaitMs = 2000;

@@ -10,8 +10,8 @@ import { toast } from '../utils/Extensions/toast';
 import { usePresenter } from '../utils/Extensions/usePresenter';
 import { IS_TRUCK_IMAGES_UPLOADED, IS_VERIFIED_CARRIER, USER_ID } from '../utils/PrefKeys';
 import { sharedPref } from '../utils/SharedPreferences';
-import { truckPhotosFlag } from '../utils/truckPhotos';
-import { realUploadServices, UploadsPresenter, type UploadKind, type UploadServices } from '../utils/UploadsPresenter';
+import { truckPhotosFlag } from '../account/truckPhotos';
+import { realUploadServices, UploadsPresenter, type UploadKind, type UploadServices } from '../account/UploadsPresenter';
 
 // These texts are the same in every language.
 const truckPhotoTitle = 'Truck Photo';

@@ -7,7 +7,7 @@ import { useTestPlatform } from '../testing/testPlatform';
 import { toast } from '../utils/Extensions/toast';
 import { IS_TRUCK_IMAGES_UPLOADED, IS_VERIFIED_CARRIER } from '../utils/PrefKeys';
 import { sharedPref } from '../utils/SharedPreferences';
-import type { UploadEntry, UploadKind, UploadTarget, UploadType } from '../utils/UploadsPresenter';
+import type { UploadEntry, UploadKind, UploadTarget, UploadType } from '../account/UploadsPresenter';
 import { documentControls, DocumentsPresenter, lastExpiryDate } from './DocumentsScreen';
 import { TruckImagesPresenter } from './TruckImagesScreen';
 

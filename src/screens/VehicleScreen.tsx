@@ -3,7 +3,7 @@ import { CarrierRecordFormView, type RecordFormField } from '../components/Carri
 import { language } from '../language/AppLocalizations';
 import type { UserData } from '../model/UserDetailModel';
 import { updateVehicleDetail } from '../network/ProfileApis';
-import { CarrierRecordFormPresenter, type CarrierRecordFormSpec } from '../utils/CarrierRecordForm';
+import { CarrierRecordFormPresenter, type CarrierRecordFormSpec } from '../account/CarrierRecordForm';
 import { TextFieldType } from '../utils/Extensions/AppTextField';
 import { validate } from '../utils/Extensions/StringExtension';
 import { TextEditingController } from '../utils/Extensions/TextEditing';

@@ -8,7 +8,7 @@ import type { CheckoutRequest, CheckoutResult } from '../platform/Checkout';
 import { useRestClient } from '../testing/restClient';
 import { PENDING_TOP_UP } from '../utils/PrefKeys';
 import { sharedPref } from '../utils/SharedPreferences';
-import { recordTopUp } from '../utils/pendingTopUp';
+import { recordTopUp } from '../wallet/pendingTopUp';
 import { PaymentPresenter, type PaymentDependencies } from './PaymentScreen';
 import { WalletPresenter } from './WalletScreen';
 import { WithDrawPresenter } from './WithDrawScreen';

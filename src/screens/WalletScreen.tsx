@@ -23,10 +23,10 @@ import { openScreen } from '../utils/Extensions/ScreenTable';
 import { TextEditingController } from '../utils/Extensions/TextEditing';
 import { toast } from '../utils/Extensions/toast';
 import { usePresenter } from '../utils/Extensions/usePresenter';
-import { retryPendingTopUps, type RetryOutcome } from '../utils/pendingTopUp';
+import { retryPendingTopUps, type RetryOutcome } from '../wallet/pendingTopUp';
 import { USER_ID } from '../utils/PrefKeys';
 import { sharedPref } from '../utils/SharedPreferences';
-import { checkTopUpAmount, listPage, positiveWholeAmount, presetAmounts, topUpPresetTap, walletRowLook, wholeBalance } from '../utils/walletRules';
+import { checkTopUpAmount, listPage, positiveWholeAmount, presetAmounts, topUpPresetTap, walletRowLook, wholeBalance } from '../wallet/walletRules';
 import '../theme/screens/WalletScreen.css';
 
 export interface WalletDependencies {

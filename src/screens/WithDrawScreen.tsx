@@ -22,8 +22,8 @@ import { TextEditingController } from '../utils/Extensions/TextEditing';
 import { toast } from '../utils/Extensions/toast';
 import { usePresenter } from '../utils/Extensions/usePresenter';
 import type { JsonObject } from '../utils/json/JsonCodec';
-import { uniqueReference } from '../utils/uniqueReference';
-import { capAtBalance, listPage, positiveWholeAmount, presetAmounts, withdrawPresetTap, withdrawStatusLook, wholeBalance } from '../utils/walletRules';
+import { uniqueReference } from '../wallet/uniqueReference';
+import { capAtBalance, listPage, positiveWholeAmount, presetAmounts, withdrawPresetTap, withdrawStatusLook, wholeBalance } from '../wallet/walletRules';
 import '../theme/screens/WalletScreen.css';
 
 export interface WithDrawDependencies {

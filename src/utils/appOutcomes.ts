@@ -1,6 +1,6 @@
 import type { BuildContext } from './Extensions/RootNavigator';
 import type { TapOutcome } from './NotificationTap';
-import type { RouteVariant } from './routeAfterSignIn';
+import type { RouteVariant } from '../account/routeAfterSignIn';
 
 /**
  * What sign-in, sign-out, session expiry and notification taps come to. Services and the REST

@@ -1,5 +1,5 @@
-import { USER_ID } from './PrefKeys';
-import { sharedPref } from './SharedPreferences';
+import { USER_ID } from '../utils/PrefKeys';
+import { sharedPref } from '../utils/SharedPreferences';
 
 /**
  * A reference no one has sent before: the carrier, the moment and a random part. Money requests

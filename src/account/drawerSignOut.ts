@@ -1,8 +1,8 @@
 import { language } from '../language/AppLocalizations';
 import { logout } from '../network/RestApis';
-import { primaryColor } from './Colors';
-import { DialogType, showConfirmDialogCustom } from './Extensions/ConfirmDialog';
-import { getContext } from './Extensions/RootNavigator';
+import { primaryColor } from '../utils/Colors';
+import { DialogType, showConfirmDialogCustom } from '../utils/Extensions/ConfirmDialog';
+import { getContext } from '../utils/Extensions/RootNavigator';
 
 export interface SignOutSteps {
   confirm(): Promise<boolean | undefined>;

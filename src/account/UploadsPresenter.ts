@@ -3,10 +3,10 @@ import { language } from '../language/AppLocalizations';
 import type { LDBaseResponse } from '../model/LDBaseResponse';
 import { errorText, type MultipartRequest } from '../network/NetworkUtils';
 import { sendUpload } from '../network/ProfileApis';
-import { DialogType, showConfirmDialogCustom } from './Extensions/ConfirmDialog';
-import { getContext } from './Extensions/RootNavigator';
-import { ScreenLoader } from './Extensions/ScreenLoader';
-import { toast } from './Extensions/toast';
+import { DialogType, showConfirmDialogCustom } from '../utils/Extensions/ConfirmDialog';
+import { getContext } from '../utils/Extensions/RootNavigator';
+import { ScreenLoader } from '../utils/Extensions/ScreenLoader';
+import { toast } from '../utils/Extensions/toast';
 
 /** A kind of document or photo the back end asks for. */
 export interface UploadType {

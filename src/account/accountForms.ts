@@ -1,13 +1,13 @@
 import { language } from '../language/AppLocalizations';
 import { errorText } from '../network/NetworkUtils';
-import { demoAccountEmail } from './Constants';
-import type { FormState } from './Extensions/Form';
-import { getContext } from './Extensions/RootNavigator';
-import type { ScreenLoader } from './Extensions/ScreenLoader';
-import { isEmptyOrNull } from './Extensions/StringExtension';
-import { toast } from './Extensions/toast';
-import { USER_EMAIL } from './PrefKeys';
-import { sharedPref } from './SharedPreferences';
+import { demoAccountEmail } from '../utils/Constants';
+import type { FormState } from '../utils/Extensions/Form';
+import { getContext } from '../utils/Extensions/RootNavigator';
+import type { ScreenLoader } from '../utils/Extensions/ScreenLoader';
+import { isEmptyOrNull } from '../utils/Extensions/StringExtension';
+import { toast } from '../utils/Extensions/toast';
+import { USER_EMAIL } from '../utils/PrefKeys';
+import { sharedPref } from '../utils/SharedPreferences';
 
 /** The tester account of the store listing, recognised by the e-mail of the last sign-in. */
 export function isDemoAccount(): boolean {

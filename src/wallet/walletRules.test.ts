@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonNumber } from './json/JsonNumber';
+import { JsonNumber } from '../utils/json/JsonNumber';
 import { capAtBalance, checkTopUpAmount, listPage, positiveWholeAmount, topUpPresetTap, walletRowLook, wholeBalance, withdrawPresetTap, withdrawStatusLook } from './walletRules';
 
 describe('wallet money rules', () => {

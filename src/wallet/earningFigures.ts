@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import type { EarningListModelWeek } from '../model/EarningListModelWeek';
-import type { JsonNumber } from './json/JsonNumber';
+import type { JsonNumber } from '../utils/json/JsonNumber';
 
 type Figure = number | JsonNumber;
 

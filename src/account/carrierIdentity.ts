@@ -1,7 +1,7 @@
 import type { AuthUser } from '../platform/FirebaseAuth';
-import { validate } from './Extensions/StringExtension';
-import { CONTACT_NUMBER, USER_EMAIL } from './PrefKeys';
-import { sharedPref } from './SharedPreferences';
+import { validate } from '../utils/Extensions/StringExtension';
+import { CONTACT_NUMBER, USER_EMAIL } from '../utils/PrefKeys';
+import { sharedPref } from '../utils/SharedPreferences';
 
 /**
  * Whether a Firebase user is the signed-in carrier's own: his e-mail, or for a phone account

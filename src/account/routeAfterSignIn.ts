@@ -1,6 +1,6 @@
-import { PageRouteAnimation } from './Extensions/PageRoute';
-import { IS_TRUCK_IMAGES_UPLOADED, IS_VERIFIED_CARRIER } from './PrefKeys';
-import { sharedPref } from './SharedPreferences';
+import { PageRouteAnimation } from '../utils/Extensions/PageRoute';
+import { IS_TRUCK_IMAGES_UPLOADED, IS_VERIFIED_CARRIER } from '../utils/PrefKeys';
+import { sharedPref } from '../utils/SharedPreferences';
 
 export type Destination = 'dashboard' | 'documents' | 'truckImages';
 

@@ -1,6 +1,6 @@
 import { language } from '../language/AppLocalizations';
-import type { JsonNumber } from './json/JsonNumber';
-import { materialGreen, materialRed, materialBlue, type Color } from './Colors';
+import type { JsonNumber } from '../utils/json/JsonNumber';
+import { materialGreen, materialRed, materialBlue, type Color } from '../utils/Colors';
 
 // The money rules of the wallet, the top-up and the withdrawal screens: what a balance shows as,
 // which amounts may be sent, and how preset chips and bounds rewrite the amount field.

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useTestPlatform } from '../testing/testPlatform';
-import { encodeJson, type JsonObject } from './json/JsonCodec';
+import { encodeJson, type JsonObject } from '../utils/json/JsonCodec';
 import { completedCharge, isKept, recordTopUp, retryPendingTopUps } from './pendingTopUp';
-import { PENDING_TOP_UP, USER_ID } from './PrefKeys';
-import { sharedPref } from './SharedPreferences';
+import { PENDING_TOP_UP, USER_ID } from '../utils/PrefKeys';
+import { sharedPref } from '../utils/SharedPreferences';
 
 beforeEach(async () => {
   await useTestPlatform({ [USER_ID]: '7' });

@@ -1,8 +1,8 @@
 import type { CheckoutResult } from '../platform/Checkout';
 import { saveWallet } from '../network/WalletApis';
-import { decodeJson, encodeJson, isJsonObject, type JsonObject } from './json/JsonCodec';
-import { PENDING_TOP_UP, USER_ID } from './PrefKeys';
-import { sharedPref } from './SharedPreferences';
+import { decodeJson, encodeJson, isJsonObject, type JsonObject } from '../utils/json/JsonCodec';
+import { PENDING_TOP_UP, USER_ID } from '../utils/PrefKeys';
+import { sharedPref } from '../utils/SharedPreferences';
 
 // A card charge is recorded in the wallet by a separate request. Every charge that went through
 // is kept on the phone, under its transaction reference, until the back end has taken its save;

@@ -1,4 +1,4 @@
-import { isEmptyOrNull, type Text } from './Extensions/StringExtension';
+import { isEmptyOrNull, type Text } from '../utils/Extensions/StringExtension';
 
 /** What the splash found stored, read at the moment it decides. */
 export interface StoredStart {

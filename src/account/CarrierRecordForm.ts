@@ -1,11 +1,11 @@
 import type { UserData } from '../model/UserDetailModel';
 import { storedUserId } from '../network/ApiCall';
 import { getUserDetail } from '../network/ProfileApis';
-import { stopLoadingOnError } from './Common';
-import { FormState } from './Extensions/Form';
-import { getContext } from './Extensions/RootNavigator';
-import { ScreenLoader } from './Extensions/ScreenLoader';
-import { toast } from './Extensions/toast';
+import { stopLoadingOnError } from '../utils/Common';
+import { FormState } from '../utils/Extensions/Form';
+import { getContext } from '../utils/Extensions/RootNavigator';
+import { ScreenLoader } from '../utils/Extensions/ScreenLoader';
+import { toast } from '../utils/Extensions/toast';
 
 /** What one of the carrier's record forms does with the record and with its fields. */
 export interface CarrierRecordFormSpec {

@@ -1,5 +1,5 @@
-import { TextFieldType, textFieldValidator } from './Extensions/AppTextField';
-import type { JsonInt } from './json/JsonNumber';
+import { TextFieldType, textFieldValidator } from '../utils/Extensions/AppTextField';
+import type { JsonInt } from '../utils/json/JsonNumber';
 
 // The registration's steps and fields as data: the screen draws them, Continue checks one step,
 // and the final submit checks them all, the steps skipped through a header included.
