@@ -73,7 +73,7 @@ function setUp({
   payments = [payment('pending')],
   detail,
   saveAnswer = async () => new LDBaseResponse({ status: true }),
-}: { payments?: (Payment | undefined)[]; detail?: () => Promise<TripDetailModel>; saveAnswer?: () => Promise<LDBaseResponse> } = {}) {
+}: { payments?: (Payment | Error | undefined)[]; detail?: () => Promise<TripDetailModel>; saveAnswer?: () => Promise<LDBaseResponse> } = {}) {
   const broker = fakeMqtt();
   const time = fakeClock();
   const answers = [...payments];
@@ -85,6 +85,7 @@ function setUp({
     currentTrip: async () => {
       calls.currentTrip++;
       const next = answers.length > 1 ? answers.shift() : answers[0];
+      if (next instanceof Error) throw next;
       return new CurrentRequestModel({ payment: next });
     },
     rideDetail:
@@ -214,6 +215,17 @@ describe('the post-trip payment screen', () => {
     await presenter.waitingTapped();
     expect(opened).toEqual(leaves);
     if (leaves.length === 0) expect(vi.mocked(toast).mock.calls.at(-1)?.[0]).toBe('WAITING FOR SHIPPER TO CONFORMATION');
+  });
+
+  it('offers to try again when the trip could not be had, and shows it once it can', async () => {
+    const { presenter, calls, broker } = setUp({ payments: [new Error('Your internet is not working'), payment('pending')] });
+    presenter.start();
+    await settle();
+    expect([presenter.loadError, presenter.payment, appStore.isLoading]).toEqual(['Error: Your internet is not working', undefined, false]);
+
+    await presenter.retry();
+    await settle();
+    expect([presenter.loadError, presenter.payment?.payment_status, calls.detail, broker.listeners.size]).toEqual([undefined, 'pending', 1, 1]);
   });
 
   it('keeps the button working when the trip record fails, and leaves at once when there is no payment to wait for', async () => {

@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { timeOutline } from 'ionicons/icons';
+import { refreshOutline, timeOutline } from 'ionicons/icons';
 import { PriceBreakdownCard } from '../components/PriceBreakdownCard';
 import { SuccessAnimation } from '../components/SuccessAnimation';
 import { BookedForCard, PaymentDetailCard, TripRouteCard } from '../components/TripSummaryCards';
@@ -82,6 +82,8 @@ export class DetailPresenter {
   tripRecord: ShipperModel | undefined = undefined;
   tripHistory: TripHistory[] = [];
   showSuccess = false;
+  /** Why the trip could not be had at all: the screen offers to try again. */
+  loadError: string | undefined = undefined;
   private left = false;
   private disposed = false;
   private detachListener: (() => void) | undefined;
@@ -131,11 +133,17 @@ export class DetailPresenter {
     try {
       answer = await this.loader.run(this.services.currentTrip);
     } catch (error) {
-      if (!this.disposed) toast(errorText(error));
+      if (this.disposed) return false;
+      const reason = errorText(error);
+      if (!this.currentTrip) runInAction(() => (this.loadError = reason));
+      else toast(reason);
       return false;
     }
     if (this.disposed) return false;
-    runInAction(() => (this.currentTrip = answer));
+    runInAction(() => {
+      this.currentTrip = answer;
+      this.loadError = undefined;
+    });
     if (answer.payment === undefined) {
       // No payment left to wait for.
       this.leave();
@@ -143,6 +151,12 @@ export class DetailPresenter {
     }
     await this.orderDetailApi();
     return true;
+  }
+
+  /** The first load failed: the carrier asks for the trip again. */
+  async retry(): Promise<void> {
+    this.loadError = undefined;
+    await this.currentTripRequest();
   }
 
   async orderDetailApi(): Promise<void> {
@@ -284,6 +298,16 @@ const BottomButton = observer(function BottomButton({ presenter }: { presenter: 
   );
 });
 
+/** A first load that failed: why, on a button that asks again, like a list's failed page. */
+function LoadRetry({ reason, onRetry }: { reason: string; onRetry: () => void }) {
+  return (
+    <button type="button" className="detail-screen__retry" data-load-retry onClick={onRetry}>
+      <span>{reason}</span>
+      <IonIcon icon={refreshOutline} aria-hidden="true" />
+    </button>
+  );
+}
+
 export interface DetailScreenProps {
   services?: DetailServices;
 }
@@ -307,6 +331,8 @@ export const DetailScreen = observer(function DetailScreen({ services }: DetailS
             <PaymentDetailCard trip={trip} heading={language.paymentDetails} />
             <PriceBreakdownCard breakdown={breakdown} />
           </div>
+        ) : presenter.loadError !== undefined ? (
+          <LoadRetry reason={presenter.loadError} onRetry={() => void presenter.retry()} />
         ) : (
           appStore.isLoading && loaderWidget()
         )}

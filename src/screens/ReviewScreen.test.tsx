@@ -103,4 +103,23 @@ describe('the rating form', () => {
     await act(async () => fireEvent.click(screen.getByText('Continue')));
     expect(sent).toEqual(['{"trip_request_id":1001,"rating":4.0,"comment":"Great shipper"}']);
   });
+
+  it('ignores Continue while the rating and its look-up are on the way', async () => {
+    let saved!: () => void;
+    let found!: () => void;
+    const { services, sent, opened } = fakes();
+    const save = services.ratingReview;
+    services.ratingReview = (body) => new Promise((resolve) => (saved = () => resolve(save(body))));
+    services.rideDetail = () => new Promise((resolve) => (found = () => resolve(new TripDetailModel({}))));
+    render(<ReviewScreen tripRequestId={1001} currentRequest={new CurrentRequestModel({})} services={services} />);
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: 'Great shipper' } });
+    fireEvent.click(screen.getByRole('radio', { name: '5' }));
+    const tapContinue = () => act(async () => fireEvent.click(screen.getByText('Continue')));
+    await tapContinue();
+    await tapContinue();
+    await act(async () => saved());
+    await tapContinue();
+    await act(async () => found());
+    expect([sent.length, opened]).toEqual([1, ['DashboardScreen']]);
+  });
 });
