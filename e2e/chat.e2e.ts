@@ -95,6 +95,31 @@ describe('the chat with the shipper in the browser', () => {
     await bubbles().filter({ hasText: 'Is the road open?' }).waitFor();
   });
 
+  it('says that a message waits while its write hangs (a dropped network) and that one failed, never a silent button', async () => {
+    const status = page.locator('ion-nav > .ion-page:not(.ion-page-hidden) [data-send-status]');
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/firebase/firestore/set', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await input().fill('Gate 4 is closed');
+    await sendButton().click();
+    await status.filter({ hasText: 'Pending…' }).waitFor();
+    release();
+    await bubbles().filter({ hasText: 'Gate 4 is closed' }).waitFor();
+    await status.waitFor({ state: 'detached' });
+    await page.unroute('**/firebase/firestore/set');
+
+    await post('/control/firebase/refuse-writes', { count: 1 });
+    await input().fill('Use gate 2');
+    await sendButton().click();
+    await status.filter({ hasText: /^Failed: / }).waitFor();
+    await sendButton().click();
+    await bubbles().filter({ hasText: 'Use gate 2' }).waitFor();
+    await status.waitFor({ state: 'detached' });
+  });
+
   it('mirrors the bubbles in Arabic', async () => {
     const { page: arabic } = await harness.openApp({ path: '/#kit', preferences: { selected_language_code: 'ar' } });
     page = arabic;

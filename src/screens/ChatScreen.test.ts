@@ -110,7 +110,7 @@ describe('the chat with the shipper', () => {
     database.use({ ...backend, set: () => Promise.reject(new Error('PERMISSION_DENIED')) });
     chat.setText('Gate closed');
     expect(await chat.sendMessage()).toBe(false);
-    expect(chat.text).toBe('Gate closed');
+    expect([chat.text, chat.sendError]).toEqual(['Gate closed', 'Error: PERMISSION_DENIED']);
     expect(errors).toEqual(['Error: PERMISSION_DENIED']);
     expect(pushes).toEqual([]);
     expect(copies(carrier, shipper)).toEqual([]);

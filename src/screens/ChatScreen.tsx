@@ -57,6 +57,8 @@ export class ChatPresenter {
   hasOlder = false;
   text = '';
   isSending = false;
+  /** The last send failed: why, shown by the input until the next send. */
+  sendError: string | undefined = undefined;
   sendsOnEnter = false;
   readonly self: UserData;
   private service: ChatMessageService | undefined;
@@ -169,11 +171,14 @@ export class ChatPresenter {
       messageType: MessageType.TEXT,
     });
     this.isSending = true;
+    this.sendError = undefined;
     try {
       const senderCopy = await this.service.addMessage(message);
       await this.service.addMessageToDb(senderCopy, message);
     } catch (error) {
-      this.dependencies.showError(errorText(error));
+      const reason = errorText(error);
+      runInAction(() => (this.sendError = reason));
+      this.dependencies.showError(reason);
       return false;
     } finally {
       runInAction(() => (this.isSending = false));
@@ -201,6 +206,26 @@ export function peerName(user: UserData): string {
   const fullName = [user.first_name, user.last_name].map((part) => part?.trim() ?? '').filter(Boolean).join(' ');
   return user.display_name?.trim() || fullName || (user.username ?? '');
 }
+
+/**
+ * What became of the message being sent: a write that waits (offline, the database queues it)
+ * says so once it has taken a moment, and a failed one says why.
+ */
+const SendStatus = observer(function SendStatus({ presenter }: { presenter: ChatPresenter }) {
+  if (presenter.isSending) {
+    return (
+      <div className="chat-screen__send-status chat-screen__send-status--waiting" role="status" data-send-status="waiting">
+        {`${language.pending}…`}
+      </div>
+    );
+  }
+  if (presenter.sendError === undefined) return null;
+  return (
+    <div className="chat-screen__send-status chat-screen__send-status--failed" role="alert" data-send-status="failed">
+      {`${language.failed}: ${presenter.sendError}`}
+    </div>
+  );
+});
 
 export const ChatScreen = observer(function ChatScreen({ userData }: { userData: UserData }) {
   const presenter = usePresenter(() => new ChatPresenter(userData));
@@ -276,6 +301,7 @@ export const ChatScreen = observer(function ChatScreen({ userData }: { userData:
             <IonIcon slot="icon-only" icon={send} />
           </IonButton>
         </div>
+        <SendStatus presenter={presenter} />
       </IonFooter>
     </>
   );
