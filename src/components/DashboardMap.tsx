@@ -2,20 +2,24 @@ import { useEffect, useRef } from 'react';
 import { reaction } from 'mobx';
 import { platform } from '../platform';
 import type { LatLng } from '../platform/MapWebServices';
-import type { MapHandle } from '../platform/MapView';
+import type { MapHandle, MapPadding } from '../platform/MapView';
 import { MAP_ZOOM, type TripMap } from '../utils/TripMap';
 import '../theme/components/DashboardMap.css';
 
 export interface DashboardMapProps {
   map: TripMap;
-  /** Where the camera starts; it is never moved by the app afterwards. */
+  /** Where the camera starts. */
   initialTarget: LatLng;
+  /** What covers the map's edges when a route is fitted into view. */
+  coveredEdges: (map: HTMLElement) => MapPadding;
 }
 
 /** The full-screen map under the dashboard, drawing the markers and the route as they change. */
-export function DashboardMap({ map, initialTarget }: DashboardMapProps) {
+export function DashboardMap({ map, initialTarget, coveredEdges }: DashboardMapProps) {
   const element = useRef<HTMLDivElement>(null);
   const target = useRef(initialTarget);
+  const edges = useRef(coveredEdges);
+  edges.current = coveredEdges;
 
   useEffect(() => {
     let handle: MapHandle | undefined;
@@ -29,6 +33,8 @@ export function DashboardMap({ map, initialTarget }: DashboardMapProps) {
         stops.push(
           reaction(() => map.markers, (markers) => void made.setMarkers(markers), { fireImmediately: true }),
           reaction(() => map.polylines, (polylines) => void made.setPolylines(polylines), { fireImmediately: true }),
+          // A new trip's route: the camera takes in the carrier, the pickup and the drop-off.
+          reaction(() => map.routeView, (points) => void made.fitBounds(points, edges.current(element.current!)), { fireImmediately: true }),
         );
       })
       .catch((error: unknown) => platform().crashReporting.recordError(error, 'map'));

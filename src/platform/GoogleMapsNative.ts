@@ -1,5 +1,6 @@
-import { GoogleMap } from '@capacitor/google-maps';
-import type { MapCamera, MapHandle, MapMarker, MapPolyline } from './MapView';
+import { GoogleMap, LatLngBounds } from '@capacitor/google-maps';
+import type { LatLng } from './MapWebServices';
+import type { MapCamera, MapHandle, MapMarker, MapPadding, MapPolyline } from './MapView';
 
 let mapCount = 0;
 
@@ -52,6 +53,16 @@ export async function createGoogleMap(element: HTMLElement, camera: MapCamera, a
           geodesic: false,
         })),
       );
+    },
+    async fitBounds(points: readonly LatLng[], padding: MapPadding) {
+      if (points.length === 0) return;
+      const latitudes = points.map((point) => point.latitude);
+      const longitudes = points.map((point) => point.longitude);
+      const southwest = { lat: Math.min(...latitudes), lng: Math.min(...longitudes) };
+      const northeast = { lat: Math.max(...latitudes), lng: Math.max(...longitudes) };
+      const center = { lat: (southwest.lat + northeast.lat) / 2, lng: (southwest.lng + northeast.lng) / 2 };
+      await map.setPadding(padding);
+      await map.fitBounds(new LatLngBounds({ southwest, center, northeast }));
     },
     async destroy() {
       await map.destroy();

@@ -1,6 +1,7 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import type { MapCamera, MapHandle, MapMarker, MapPolyline } from './MapView';
+import type { LatLng } from './MapWebServices';
+import type { MapCamera, MapHandle, MapMarker, MapPadding, MapPolyline } from './MapView';
 
 // The markers' images are drawn at this size, like the phone's map at its pixel ratio.
 const iconSize: L.PointTuple = [38, 38];
@@ -55,11 +56,22 @@ export async function createLeafletMap(element: HTMLElement, camera: MapCamera):
       for (const line of list) {
         const layer = L.polyline(
           line.points.map((point) => [point.latitude, point.longitude] as L.LatLngTuple),
-          { weight: line.width, color: line.color, opacity: 1 },
+          // The route is drawn, never tapped: taps go through to what lies over the map.
+          { weight: line.width, color: line.color, opacity: 1, interactive: false },
         ).addTo(polylines);
         layer.getElement()?.setAttribute('data-polyline-id', line.id);
         layer.getElement()?.setAttribute('data-points', String(line.points.length));
       }
+    },
+    async fitBounds(points: readonly LatLng[], padding: MapPadding) {
+      if (points.length === 0) return;
+      map.invalidateSize();
+      map.fitBounds(L.latLngBounds(points.map((point) => [point.latitude, point.longitude] as L.LatLngTuple)), {
+        paddingTopLeft: [padding.left, padding.top],
+        paddingBottomRight: [padding.right, padding.bottom],
+        maxZoom: camera.zoom,
+        animate: false,
+      });
     },
     async destroy() {
       resize.disconnect();

@@ -27,11 +27,21 @@ export interface MapCamera {
   zoom: number;
 }
 
+/** Pixels along each edge of the map that other layers cover. */
+export interface MapPadding {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
 export interface MapHandle {
   /** Replaces every marker on the map with these. */
   setMarkers(markers: readonly MapMarker[]): Promise<void>;
   /** Replaces every polyline on the map with these. */
   setPolylines(polylines: readonly MapPolyline[]): Promise<void>;
+  /** Moves the camera so that every point shows inside the uncovered part of the map. */
+  fitBounds(points: readonly LatLng[], padding: MapPadding): Promise<void>;
   destroy(): Promise<void>;
 }
 

@@ -9,6 +9,7 @@ import { EmptyWalletAlertDialog } from '../components/EmptyWalletAlertDialog';
 import { TripCard } from '../components/TripCard';
 import { TripRequestSheet } from '../components/TripRequestSheet';
 import { language } from '../language/AppLocalizations';
+import type { MapPadding } from '../platform/MapView';
 import { appStore } from '../store/AppStore';
 import { loaderWidget } from '../utils/CommonWidgets';
 import { PageRouteAnimation } from '../utils/Extensions/PageRoute';
@@ -26,13 +27,28 @@ interface BackButtonEvent extends Event {
   detail: { register(priority: number, handler: (processNextHandler: () => void) => void): void };
 }
 
-/** The map, once a position has been stored; it starts at the carrier's position. */
+/** Room kept free of a fitted route along each edge, besides what the layers cover. */
+const FIT_MARGIN = 24;
+
+/** How far the top bar and the trip card or request sheet reach over the map. */
+function coveredEdges(map: HTMLElement): MapPadding {
+  const area = map.getBoundingClientRect();
+  const stack = map.closest('.dashboard-screen__stack');
+  const topBar = stack?.querySelector('.dashboard-screen__top-bar')?.getBoundingClientRect();
+  const tripLayer = stack?.querySelector('[data-component="TripCard"], [data-sheet="TripRequestSheet"]')?.getBoundingClientRect();
+  const top = (topBar ? topBar.bottom - area.top : 0) + FIT_MARGIN;
+  // A card taller than the map still leaves a strip to fit the route into.
+  const bottom = Math.min((tripLayer ? area.bottom - tripLayer.top : 0) + FIT_MARGIN, Math.max(FIT_MARGIN, area.height - top - 3 * FIT_MARGIN));
+  return { top, right: FIT_MARGIN, bottom, left: FIT_MARGIN };
+}
+
+/** The map, once a position is known (the stored one, else the device's first); it starts there. */
 const MapLayer = observer(function MapLayer({ state }: { state: DashboardScreenState }) {
-  const stored = state.tracking.storedPosition;
-  if (!stored) return null;
+  const start = state.currentLatLng ?? state.tracking.storedPosition;
+  if (!start) return null;
   return (
     <div className="dashboard-screen__map">
-      <DashboardMap map={state.map} initialTarget={state.currentLatLng ?? stored} />
+      <DashboardMap map={state.map} initialTarget={start} coveredEdges={coveredEdges} />
     </div>
   );
 });

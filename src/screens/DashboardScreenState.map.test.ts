@@ -77,4 +77,23 @@ describe("the dashboard's map", () => {
     state.dispose();
     expect(location.streamCount).toBe(0);
   });
+
+  it("pins the carrier at the device's first position, before any tracking position", async () => {
+    const state = new DashboardScreenState(
+      {
+        getAppSetting: async () => AppSettingModel.fromJson({}),
+        walletDetail: async () => WalletDetailModel.fromJson({}),
+        updateStatus: async () => LoginResponse.fromJson({}),
+        checkPermission: () => new Promise(() => undefined),
+        confirmOnline: async () => false,
+        toast: () => undefined,
+      },
+      { mqtt: () => ({ settings: {}, onMessage: () => () => undefined, connect: () => new Promise(() => undefined) }) as never },
+      { permissionScreen: { show: () => new Promise(() => undefined), remove: async () => undefined } },
+    );
+    state.start();
+    location.move(6.4474, 3.3644);
+    expect([state.tracking.tracking, state.markers.map((m) => m.id)]).toEqual([false, ['DeliveryBoy']]);
+    state.dispose();
+  });
 });

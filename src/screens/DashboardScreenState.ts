@@ -114,7 +114,7 @@ export class DashboardScreenState {
   readonly steps: TripSteps;
   /** The extra charges of the trip in progress. */
   readonly charges: TripExtraCharges;
-  private stopFollowingTrip: (() => void) | undefined;
+  private stopFollowing: (() => void) | undefined;
   private disposed = false;
   /** Started and not suspended since. */
   private running = false;
@@ -137,7 +137,7 @@ export class DashboardScreenState {
       location.steps,
     );
     this.charges = new TripExtraCharges();
-    makeAutoObservable<this, 'services' | 'requestServices' | 'disposed' | 'running' | 'stopFollowingTrip'>(
+    makeAutoObservable<this, 'services' | 'requestServices' | 'disposed' | 'running' | 'stopFollowing'>(
       this,
       {
         loader: false,
@@ -151,7 +151,7 @@ export class DashboardScreenState {
         tracking: false,
         steps: false,
         charges: false,
-        stopFollowingTrip: false,
+        stopFollowing: false,
       },
       { autoBind: true },
     );
@@ -217,7 +217,7 @@ export class DashboardScreenState {
     this.running = true;
     this.tracking.start();
     // Each trip in hand, as reloaded: its pins, its route and its charges.
-    this.stopFollowingTrip = reaction(
+    const followTrip = reaction(
       () => [this.tripInHand?.id, this.tripInHand?.status],
       () => {
         const trip = this.tripInHand;
@@ -228,6 +228,15 @@ export class DashboardScreenState {
       },
       { fireImmediately: true },
     );
+    // The carrier's pin follows every position known, the device's own stream's too.
+    const followCarrier = reaction(
+      () => this.currentLatLng,
+      (position) => this.map.setMapPins(position, this.tripInHand),
+    );
+    this.stopFollowing = () => {
+      followTrip();
+      followCarrier();
+    };
     void this.init();
     if (sharedPref.getInt(IS_ONLINE) === 1) this.isCarrierOnline = true;
   }
@@ -396,7 +405,7 @@ export class DashboardScreenState {
     this.loader.dispose();
     this.tracking.dispose();
     this.steps.dispose();
-    this.stopFollowingTrip?.();
-    this.stopFollowingTrip = undefined;
+    this.stopFollowing?.();
+    this.stopFollowing = undefined;
   }
 }

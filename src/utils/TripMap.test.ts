@@ -49,6 +49,25 @@ describe('the dashboard map', () => {
     expect(tripMarkers(position, trip).map((m) => m.id)).toEqual(ids);
   });
 
+  it('fits the camera to the carrier, the pickup and the drop-off once per leg of the trip, not at every position', async () => {
+    const { requests, directions } = scriptedDirections();
+    const map = new TripMap(() => directions);
+    const route = async (position: typeof here, status: string) => {
+      const drawing = map.redraw(position, trip(status));
+      requests.at(-1)!.answer([position, pickup]);
+      await drawing;
+      return map.routeView;
+    };
+    expect(await route(here, 'accepted')).toEqual([here, pickup, drop]);
+    const moved = { latitude: 6.449, longitude: 3.3644 };
+    const first = map.routeView;
+    await route(moved, 'accepted');
+    expect(map.routeView).toBe(first);
+    expect(await route(moved, 'in_progress')).toEqual([moved, pickup, drop]);
+    await map.redraw(moved, undefined);
+    expect(await route(here, 'accepted')).toEqual([here, pickup, drop]);
+  });
+
   it('draws only the latest route: a late answer for an earlier status is dropped', async () => {
     const { requests, directions } = scriptedDirections();
     const map = new TripMap(() => directions);

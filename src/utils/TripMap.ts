@@ -36,6 +36,11 @@ export function nextTripPoint(trip: OnTripRequest): LatLng | undefined {
   return trip.status === 'in_progress' ? pointOf(trip.end_latitude, trip.end_longitude) : pointOf(trip.start_latitude, trip.start_longitude);
 }
 
+/** The trip's pickup and drop-off, those that can be read. */
+function tripPoints(trip: OnTripRequest): LatLng[] {
+  return [pointOf(trip.start_latitude, trip.start_longitude), pointOf(trip.end_latitude, trip.end_longitude)].filter((point) => point !== undefined);
+}
+
 /**
  * The carrier, then the trip's next point titled with its address. Without a position there is
  * no marker at all; with an unreadable trip point, the carrier's alone.
@@ -63,10 +68,14 @@ export class TripMap {
   markers: MapMarker[] = [];
   polylines: MapPolyline[] = [];
   polylineCoordinates: LatLng[] = [];
+  /** What the camera shows once a route is drawn: the carrier, the pickup and the drop-off. */
+  routeView: readonly LatLng[] = [];
   private routeRequest = 0;
+  /** The trip and status the camera was last fitted for: later positions leave the camera alone. */
+  private viewedLeg: string | undefined;
 
   constructor(private readonly directions: () => Directions = () => platform().directions) {
-    makeAutoObservable<this, 'directions' | 'routeRequest'>(this, { directions: false, routeRequest: false }, { autoBind: true });
+    makeAutoObservable<this, 'directions' | 'routeRequest' | 'viewedLeg'>(this, { directions: false, routeRequest: false, viewedLeg: false }, { autoBind: true });
   }
 
   setMapPins(position: LatLng | undefined, trip: OnTripRequest | undefined): void {
@@ -95,6 +104,9 @@ export class TripMap {
     runInAction(() => {
       this.polylineCoordinates = points;
       this.polylines = [{ id: ROUTE_ID, points, width: ROUTE_WIDTH, color: routeColor }];
+      const leg = `${String(trip.id)}/${trip.status ?? ''}`;
+      if (leg !== this.viewedLeg) this.routeView = [position, ...tripPoints(trip)];
+      this.viewedLeg = leg;
     });
   }
 
@@ -103,6 +115,7 @@ export class TripMap {
     this.setMapPins(position, trip);
     if (!trip) {
       this.clearRoute();
+      this.viewedLeg = undefined;
       return Promise.resolve();
     }
     return this.setPolyLines(position, trip);
