@@ -224,11 +224,20 @@ describe('one live dashboard', () => {
     await settle();
     expect(answers).toEqual(['{"id":77}']);
 
+    // Opened over a ringing offer: the newest dashboard shows it and rings on, alone.
+    broker.deliver({ ...offer, result: { ...offer.result, id: 79 } });
+    const third = open();
+    third.start();
+    await settle();
+    expect([third.tripInHand?.id, ringtone.isPlaying, broker.listeners.size]).toEqual([toJsonInt(79), true, 1]);
+    third.dispose();
+    await settle();
+
     // Back from the second: the first is live again, and alone.
     second.dispose();
     await settle();
     broker.deliver({ ...offer, result: { ...offer.result, id: 78 } });
-    expect([broker.listeners.size, location.streamCount, first.tripInHand?.id, ringtone.plays.length]).toEqual([1, oneDashboardStreams, toJsonInt(78), 2]);
+    expect([broker.listeners.size, location.streamCount, first.tripInHand?.id, ringtone.plays.length]).toEqual([1, oneDashboardStreams, toJsonInt(78), 4]);
     first.dispose();
     expect([broker.listeners.size, location.streamCount, ringtone.isPlaying]).toEqual([0, 0, false]);
   });

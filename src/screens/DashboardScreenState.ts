@@ -118,6 +118,8 @@ export class DashboardScreenState {
   private disposed = false;
   /** Started and not suspended since. */
   private running = false;
+  /** Taken over from a dashboard whose offer was ringing. */
+  private ringOnRestore = false;
 
   constructor(
     private readonly services: DashboardServices = defaultDashboardServices,
@@ -137,7 +139,7 @@ export class DashboardScreenState {
       location.steps,
     );
     this.charges = new TripExtraCharges();
-    makeAutoObservable<this, 'services' | 'requestServices' | 'disposed' | 'running' | 'stopFollowing'>(
+    makeAutoObservable<this, 'services' | 'requestServices' | 'disposed' | 'running' | 'ringOnRestore' | 'stopFollowing'>(
       this,
       {
         loader: false,
@@ -146,6 +148,7 @@ export class DashboardScreenState {
         requestServices: false,
         disposed: false,
         running: false,
+        ringOnRestore: false,
         countdownTimer: false,
         map: false,
         tracking: false,
@@ -204,6 +207,8 @@ export class DashboardScreenState {
   start(): void {
     const live = openDashboards.at(-1);
     if (live !== this) {
+      // An offer that rang there rings on here, once restored.
+      this.ringOnRestore = live?.requests.isRinging === true;
       live?.suspend();
       leaveOpenDashboards(this);
       openDashboards.push(this);
@@ -248,6 +253,8 @@ export class DashboardScreenState {
     void this.requests.getCurrentRequest();
     void this.requests.mqttForUser();
     this.requests.setTimeData();
+    if (this.ringOnRestore) this.requests.ringForOffer();
+    this.ringOnRestore = false;
     void this.getSettings();
     if (appStore.isLoggedIn) void this.tracking.startLocationTracking();
   }

@@ -472,6 +472,18 @@ export class LiveTripRequests {
     }
   }
 
+  /** Whether the offer in hand rings. */
+  get isRinging(): boolean {
+    return this.ringing;
+  }
+
+  /** Rings for the offer in hand: one that a dashboard opened over this one took over while it rang. */
+  ringForOffer(): void {
+    if (this.disposed || this.state.tripInHand?.status !== 'new_trip_requested') return;
+    this.ringing = true;
+    this.services.ringtone().play(ringtoneAsset, ringtoneOptions);
+  }
+
   /** The dashboard is covered by another screen (false) or shown again (true). */
   setShown(shown: boolean): void {
     if (!this.ringing) return;
