@@ -80,16 +80,9 @@ describe("the dashboard's map", () => {
 
   it("pins the carrier at the device's first position, before any tracking position", async () => {
     const state = new DashboardScreenState(
-      {
-        getAppSetting: async () => AppSettingModel.fromJson({}),
-        walletDetail: async () => WalletDetailModel.fromJson({}),
-        updateStatus: async () => LoginResponse.fromJson({}),
-        checkPermission: () => new Promise(() => undefined),
-        confirmOnline: async () => false,
-        toast: () => undefined,
-      },
-      { mqtt: () => ({ settings: {}, onMessage: () => () => undefined, connect: () => new Promise(() => undefined) }) as never },
-      { permissionScreen: { show: () => new Promise(() => undefined), remove: async () => undefined } },
+      { ...quietDashboardServices(), checkPermission: () => new Promise(() => undefined) },
+      { mqtt: unreachableMqtt },
+      { permissionScreen: noPermissionScreen },
     );
     state.start();
     location.move(6.4474, 3.3644);

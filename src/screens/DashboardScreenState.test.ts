@@ -5,6 +5,7 @@ import { LoginResponse } from '../model/LoginResponse';
 import { WalletDetailModel } from '../model/WalletDetailModel';
 import type { JsonBody } from '../network/NetworkUtils';
 import { appStore, AppStore } from '../store/AppStore';
+import { fakeClockTimers, noPermissionScreen } from '../testing/dashboardFakes';
 import { useTestPlatform } from '../testing/testPlatform';
 import { encodeJson } from '../utils/json/JsonCodec';
 import { toJsonInt } from '../utils/json/JsonNumber';
@@ -185,13 +186,7 @@ describe('one live dashboard', () => {
     const { ringtone, location } = await useTestPlatform({ USER_ID: '21' });
     await appStore.setLoggedIn(true, true);
     const fake = FakeTimers.createClock();
-    const clock = {
-      now: () => fake.now,
-      setInterval: (callback: () => void, ms: number) => fake.setInterval(callback, ms),
-      clearInterval: (handle: unknown) => fake.clearInterval(handle as never),
-      setTimeout: (callback: () => void, ms: number) => fake.setTimeout(callback, ms),
-      clearTimeout: (handle: unknown) => fake.clearTimeout(handle as never),
-    };
+    const clock = fakeClockTimers(fake);
     const broker = fakeBroker();
     const answers: string[] = [];
     const open = () =>
@@ -203,7 +198,7 @@ describe('one live dashboard', () => {
           respond: async (body) => void answers.push(encodeJson(body)),
           clock,
         },
-        { permissionScreen: { show: () => new Promise(() => undefined), remove: async () => undefined } },
+        { permissionScreen: noPermissionScreen },
       );
     const settle = async () => {
       for (let i = 0; i < 10; i++) await Promise.resolve();
