@@ -18,6 +18,16 @@ export default defineConfig({
     chunkSizeWarningLimit: 4000,
     rolldownOptions: {
       treeshake: { moduleSideEffects: (id: string) => !ionicModule.test(id) },
+      // React's renderer and the state libraries in chunks of their own, which the browser
+      // compiles alongside the start chunk.
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'react-dom', test: /\/node_modules\/(?:react-dom|scheduler)\// },
+            { name: 'state', test: /\/node_modules\/(?:mobx|mobx-react-lite)\// },
+          ],
+        },
+      },
     },
   },
 });

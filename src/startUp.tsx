@@ -23,7 +23,6 @@ import { showDialog } from './utils/Extensions/Dialog';
 import { validate } from './utils/Extensions/StringExtension';
 import { IS_LOGGED_IN, USER_EMAIL, USER_ID, USER_PROFILE_PHOTO } from './utils/PrefKeys';
 import { openSharedPref, sharedPref } from './utils/SharedPreferences';
-import { oneSignalSettings } from './utils/oneSignalSettings';
 import { handOverStartSplash } from './utils/startSplash';
 import { applyDocumentLanguage } from './utils/rtl';
 
@@ -57,7 +56,8 @@ export async function prepareApp(): Promise<void> {
   const languageApplied = appStore.setLanguage().catch((error: unknown) => platform().crashReporting.recordError(error, 'language table'));
   await restoreSignedInState();
   await languageApplied;
-  void oneSignalSettings();
+  // Loaded once the splash is on show, with the REST client it reports through.
+  void import('./utils/oneSignalSettings').then(({ oneSignalSettings }) => oneSignalSettings());
 }
 
 export async function main(container: HTMLElement): Promise<void> {

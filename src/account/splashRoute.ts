@@ -1,5 +1,8 @@
 import { isEmptyOrNull, type Text } from '../utils/Extensions/StringExtension';
 
+/** How long the splash shows before it routes on (unless the account is refused). */
+export const splashWaitMs = 2000;
+
 /** What the splash found stored, read at the moment it decides. */
 export interface StoredStart {
   isFirstTime: boolean | undefined;

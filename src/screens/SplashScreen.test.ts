@@ -5,13 +5,13 @@ import { useTestPlatform } from '../testing/testPlatform';
 import { toast } from '../utils/Extensions/toast';
 import { IS_ONLINE, LATITUDE, LONGITUDE } from '../utils/PrefKeys';
 import { sharedPref } from '../utils/SharedPreferences';
-import type { SplashDestination } from '../account/splashRoute';
+import { splashWaitMs, type SplashDestination } from '../account/splashRoute';
 import { updateProfileUid } from '../network/RestApis';
 import { PageRouteAnimation } from '../utils/Extensions/PageRoute';
 import { openScreen } from '../utils/Extensions/ScreenTable';
 import { reportOutcome } from '../utils/appOutcomes';
 import { UID } from '../utils/PrefKeys';
-import { openSplashDestination, SplashPresenter, splashWaitMs, type SplashServices } from './SplashScreen';
+import { openSplashDestination, SplashPresenter, type SplashServices } from './SplashScreen';
 
 vi.mock('../utils/Extensions/toast', () => ({ toast: vi.fn() }));
 vi.mock('../utils/Extensions/ScreenTable', () => ({ openScreen: vi.fn(async () => undefined) }));

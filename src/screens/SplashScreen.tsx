@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { language } from '../language/AppLocalizations';
 import type { UserDetailModel } from '../model/UserDetailModel';
 import { logDebug } from '../network/NetworkUtils';
-import { getUserDetail, logout, logOutSuccess, updateProfileUid } from '../network/RestApis';
 import { platform } from '../platform';
 import { appStore } from '../store/AppStore';
 import { isSignedInCarriersUser } from '../account/carrierIdentity';
@@ -15,10 +14,8 @@ import { toast } from '../utils/Extensions/toast';
 import { usePresenter } from '../utils/Extensions/usePresenter';
 import { CONTACT_NUMBER, IS_FIRST_TIME, IS_ONLINE, IS_TRUCK_IMAGES_UPLOADED, IS_VERIFIED_CARRIER, LATITUDE, LONGITUDE, UID, USER_ID } from '../utils/PrefKeys';
 import { sharedPref } from '../utils/SharedPreferences';
-import { isRefusedAccount, splashRoute, type SplashDestination } from '../account/splashRoute';
+import { isRefusedAccount, splashRoute, splashWaitMs, type SplashDestination } from '../account/splashRoute';
 import '../theme/screens/SplashScreen.css';
-
-export const splashWaitMs = 2000;
 
 export interface SplashServices {
   userDetail(userId: number): Promise<UserDetailModel>;
@@ -27,6 +24,9 @@ export interface SplashServices {
   wait(ms: number): Promise<void>;
   open(destination: SplashDestination): Promise<unknown>;
 }
+
+/** The REST client, loaded once the splash is on show: its fixed wait covers the loading. */
+const restApis = () => import('../network/RestApis');
 
 const slideAsNewTask = { isNewTask: true, pageRouteAnimation: PageRouteAnimation.Slide };
 
@@ -37,7 +37,7 @@ const slideAsNewTask = { isNewTask: true, pageRouteAnimation: PageRouteAnimation
 async function updateUidThenRoute(): Promise<void> {
   const user = await platform().firebaseAuth.currentUser();
   if (user && isSignedInCarriersUser(user)) await sharedPref.setString(UID, user.uid);
-  await updateProfileUid();
+  await (await restApis()).updateProfileUid();
   await reportOutcome({ kind: 'signedIn', variant: 'plain', context: getContext() });
 }
 
@@ -61,9 +61,12 @@ export function openSplashDestination(destination: SplashDestination): Promise<u
 }
 
 const realServices: SplashServices = {
-  userDetail: getUserDetail,
+  userDetail: async (userId) => (await restApis()).getUserDetail(userId),
   // A refused account leaves this device signed out even when the back end can't be reached.
-  signOut: () => logout().catch(() => logOutSuccess()),
+  signOut: async () => {
+    const { logout, logOutSuccess } = await restApis();
+    await logout().catch(() => logOutSuccess());
+  },
   wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   open: openSplashDestination,
 };
