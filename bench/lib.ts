@@ -90,9 +90,13 @@ export function formatComparison(comparison: Comparison): string {
   ].join('\n');
 }
 
-/** A page in a fresh context (nothing cached) on the kit page of the sandbox build, the demo carrier signed in. */
+/**
+ * A page in a fresh context (nothing cached) on the kit page of the sandbox build, the demo
+ * carrier signed in. The page's content security policy is set aside, so that the benchmark can
+ * add its own script.
+ */
 export async function signedInKitPage(browser: Browser, url: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, bypassCSP: true });
   const page = await context.newPage();
   await page.goto(`${url}/#kit`);
   await page.locator('[data-screen="KitPage"]').waitFor();
