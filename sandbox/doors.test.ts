@@ -192,6 +192,10 @@ describe('the doors beyond the loopback', () => {
       { listen: '0.0.0.0', on: '192.0.2.7', host: '192.0.2.7:8080', url: '/control/state', given: 'a-guessed-token', refusal: 'Control token required' },
       { listen: '0.0.0.0', on: '192.0.2.7', host: '192.0.2.7:8080', url: '/control/publish', given: token },
       { listen: '0.0.0.0', on: '127.0.0.1', host: 'localhost:8080', url: '/control/state', refusal: 'Control token required' },
+      // However the path is written, what the router would take for the control API asks the token.
+      ...['/x/../control/state', '/%2e/control/state', '/x/%2E%2e/control/state', '/control/x/..%2f../state', '//x/control/state', '/control/./publish'].map(
+        (url) => ({ listen: '0.0.0.0', on: '192.0.2.7', host: '192.0.2.7:8080', url, refusal: 'Control token required' }),
+      ),
       { listen: '::', on: '2001:db8::5', host: '[2001:db8::5]:8080' },
       { listen: '::', on: '2001:db8::5', host: '[::1]:8080', refusal: 'Unknown host' },
       // Listening on one network address: only that address.

@@ -6,7 +6,7 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingHttpHeaders, IncomingMessage } from 'node:http';
 import { isAbsolute, relative, sep } from 'node:path';
-import { headerText } from './router';
+import { headerText, requestUrl } from './router';
 
 /** The largest request body taken: well above a camera photo or a scanned document. */
 export const MAX_BODY_BYTES = 16 * 1024 * 1024;
@@ -65,7 +65,8 @@ export class Doors {
     if (headerText(headers['sec-fetch-site']) === 'cross-site') return 'Cross-site request';
     const origin = headerText(headers.origin);
     if (origin !== undefined && origin.toLowerCase() !== `http://${host.toLowerCase()}`) return 'Cross-site request';
-    if (this.controlToken && url?.startsWith('/control/') && !this.hasToken(headers)) return 'Control token required';
+    // Judged on the path the router will match, so no way of writing it slips past.
+    if (this.controlToken && requestUrl(url).pathname.startsWith('/control/') && !this.hasToken(headers)) return 'Control token required';
     return undefined;
   }
 

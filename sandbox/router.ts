@@ -63,6 +63,11 @@ function decodedParams(names: string[], parts: string[]): Record<string, string>
   }
 }
 
+/** A request's path as the routes see it: dot segments resolved, the way a browser would. */
+export function requestUrl(path: string | undefined): URL {
+  return new URL(path ?? '/', 'http://sandbox');
+}
+
 export function headerText(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }

@@ -6,7 +6,7 @@ import { Broker } from './broker';
 import { makeLoopbackCertificate } from './certificate';
 import type { Sandbox } from './context';
 import { appendBounded, BodyTooLarge, Doors, isInside, readBoundedBody, RECEIVED_BODY_CHARS } from './doors';
-import { Router, send, type RequestContext } from './router';
+import { requestUrl, Router, send, type RequestContext } from './router';
 import { demoEmail, seedState } from './state';
 import { controlRoutes } from './control';
 import { tripRoutes } from './trips';
@@ -98,7 +98,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         request.resume();
         return send(response, { status: 403, body: { message: refused } });
       }
-      const url = new URL(request.url ?? '/', 'http://sandbox');
+      const url = requestUrl(request.url);
       const body = await readBoundedBody(request);
       const found = router.find(request.method ?? 'GET', url.pathname);
       if (url.pathname.startsWith('/api/')) {
