@@ -12,6 +12,7 @@ import type { LatLng } from '../platform/MapWebServices';
 import { appStore } from '../store/AppStore';
 import { materialGreen, materialRed, toCss } from '../utils/Colors';
 import { loaderWidget } from '../utils/CommonWidgets';
+import { useInFlightTap } from '../utils/Extensions/AppButtonWidget';
 import { dialogAnimatedWrapperWidget } from '../utils/Extensions/ConfirmDialog';
 import { showDialog } from '../utils/Extensions/Dialog';
 import { ScreenLoader } from '../utils/Extensions/ScreenLoader';
@@ -121,6 +122,8 @@ export interface AlertScreenProps {
 /** The SOS dialog: the region's emergency numbers to call, and the alarm to the administrators. */
 export const AlertScreen = observer(function AlertScreen({ tripRequestId, regionId, knownPosition, services: given }: AlertScreenProps) {
   const presenter = usePresenter(() => new AlertPresenter(tripRequestId, regionId, given, knownPosition));
+  // A second tap while the alarm is on its way sends no second alarm.
+  const notifyAdmin = useInFlightTap(() => presenter.adminSosNotify());
   return (
     <div className="alert-screen" style={dialogShape()} data-screen="AlertScreen">
       <IonIcon icon={warning} className="alert-screen__icon" style={{ color: toCss(materialRed) }} />
@@ -130,7 +133,7 @@ export const AlertScreen = observer(function AlertScreen({ tripRequestId, region
           <div style={primaryTextStyle()}>{language.notifyAdmin}</div>
           {presenter.notified && <div style={secondaryTextStyle({ color: materialGreen })}>{language.notifiedSuccessfully}</div>}
         </div>
-        <button type="button" className="alert-screen__icon-button" aria-label={language.notifyAdmin} onClick={() => void presenter.adminSosNotify()}>
+        <button type="button" className="alert-screen__icon-button" aria-label={language.notifyAdmin} onClick={notifyAdmin}>
           <IonIcon icon={notificationsOutline} />
         </button>
       </div>

@@ -1,14 +1,17 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { ContactModel, ContactNumberListModel } from '../model/ContactNumberListModel';
 import { LDBaseResponse } from '../model/LDBaseResponse';
 import { appStore } from '../store/AppStore';
 import { encodeJson, type JsonObject } from '../utils/json/JsonCodec';
 import { toast } from '../utils/Extensions/toast';
-import { AlertPresenter, type AlertServices } from './AlertScreen';
+import { language } from '../language/AppLocalizations';
+import { AlertPresenter, AlertScreen, type AlertServices } from './AlertScreen';
 
 vi.mock('../utils/Extensions/toast', () => ({ toast: vi.fn() }));
 
-const deferred = <T>() => {
+const deferred = <T,>() => {
   let resolve!: (value: T) => void;
   let reject!: (error: unknown) => void;
   const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
@@ -36,6 +39,7 @@ beforeEach(() => {
   vi.mocked(toast).mockClear();
   void appStore.setLoading(false);
 });
+afterEach(cleanup);
 
 describe('the SOS dialog', () => {
   it.each([
@@ -65,6 +69,27 @@ describe('the SOS dialog', () => {
     answer.resolve(new LDBaseResponse({ status: true }));
     await second;
     expect([presenter.notified, appStore.isLoading]).toEqual([true, false]);
+  });
+
+  it('sends one alarm for two quick taps, and lets the next tap through once it is answered', async () => {
+    const { services, sent } = fakes();
+    const answer = deferred<LDBaseResponse>();
+    services.adminNotify = (body) => {
+      sent.push(encodeJson(body));
+      return sent.length === 1 ? answer.promise : Promise.resolve(new LDBaseResponse({ status: true }));
+    };
+    await act(async () => {
+      render(<AlertScreen tripRequestId={1006} regionId={3} services={services} />);
+    });
+    const notify = screen.getByRole('button', { name: language.notifyAdmin });
+    fireEvent.click(notify);
+    fireEvent.click(notify);
+    await act(settle);
+    expect(sent.length).toBe(1);
+    await act(async () => answer.resolve(new LDBaseResponse({ status: true })));
+    fireEvent.click(notify);
+    await act(settle);
+    expect(sent.length).toBe(2);
   });
 
   it.each([
