@@ -38,7 +38,7 @@ function trip(status: string, overrides: Record<string, unknown> = {}) {
 }
 
 function show(shown: OnTripRequest, { shipper, total = 0 }: { shipper?: UserData; total?: number } = {}) {
-  const steps = new TripSteps({ tripInHand: () => shown, currentLatLng: () => undefined, addedCharges: () => [], reloadCurrentTrip: async () => undefined, finished: async () => undefined });
+  const steps = new TripSteps({ tripInHand: () => shown, currentLatLng: () => undefined, chargesOf: () => [], reloadCurrentTrip: async () => undefined, finished: async () => undefined });
   const onExtraCharges = vi.fn();
   render(<TripCard trip={shown} shipperDetail={shipper} steps={steps} addedChargesTotal={total} onExtraCharges={onExtraCharges} />);
   return { onExtraCharges };

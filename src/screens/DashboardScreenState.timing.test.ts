@@ -4,7 +4,7 @@ import { CurrentRequestModel, OnTripRequest } from '../model/CurrentRequestModel
 import { ExtraChargeRequestModel } from '../model/ExtraChargeRequestModel';
 import { AppError } from '../network/NetworkUtils';
 import type { ManualLocation } from '../platform/DeviceLocation';
-import { scriptedDirections } from '../platform/MapWebServices';
+import { scriptedDirections, type Placemark } from '../platform/MapWebServices';
 import { appStore } from '../store/AppStore';
 import { fakeClockTimers, noPermissionScreen, quietDashboardServices, unreachableMqtt } from '../testing/dashboardFakes';
 import { useTestPlatform } from '../testing/testPlatform';
@@ -70,12 +70,16 @@ afterEach(() => {
   for (const state of opened.splice(0)) state.dispose();
 });
 
-async function openDashboard() {
+const wharfRoad: Placemark[] = [{ street: '12 Wharf Road', subLocality: 'Apapa', thoroughfare: 'Wharf Road', locality: 'Lagos' }];
+
+/** `heldGeocoder`: the end address is looked up only when the test answers. */
+async function openDashboard({ heldGeocoder = false } = {}) {
   const clock = FakeTimers.createClock(new Date(2026, 2, 5, 14, 0, 0).getTime());
   const reloads: Held<CurrentRequestModel>[] = [];
   const answers: Held<unknown>[] = [];
   const questions: Held<boolean>[] = [];
   const offerQuestions: Held<boolean>[] = [];
+  const lookups: Held<Placemark[]>[] = [];
   const sent: { path: string; body: string }[] = [];
   const toasts: string[] = [];
   const state = new DashboardScreenState(
@@ -99,7 +103,7 @@ async function openDashboard() {
         confirm: () => held(questions),
         updateTrip: async (body, id) => void sent.push({ path: `triprequest-update/${String(id)}`, body: encodeJson(body as JsonObject) }),
         completeTrip: async (body) => void sent.push({ path: 'complete-triprequest', body: encodeJson(body as JsonObject) }),
-        reverseGeocode: async () => [{ street: '12 Wharf Road', subLocality: 'Apapa', thoroughfare: 'Wharf Road', locality: 'Lagos' }],
+        reverseGeocode: async () => (heldGeocoder ? held(lookups) : wharfRoad),
         toast: (text) => toasts.push(text),
       },
     },
@@ -120,14 +124,14 @@ async function openDashboard() {
     await offerQuestions.at(-1)!.answer(true);
     return answering;
   };
-  return { state, clock, reloads, answers, questions, sent, toasts, offer, answerOffer };
+  return { state, clock, reloads, answers, questions, lookups, sent, toasts, offer, answerOffer };
 }
 
 type Dashboard = Awaited<ReturnType<typeof openDashboard>>;
 
 /** The dashboard showing trip 57 at `status`, with a Toll of 100 saved for it. */
-async function tripInHand(status: string): Promise<Dashboard> {
-  const dashboard = await openDashboard();
+async function tripInHand(status: string, options?: Parameters<typeof openDashboard>[0]): Promise<Dashboard> {
+  const dashboard = await openDashboard(options);
   await dashboard.reloads.at(-1)!.answer(current(trip(TRIP, status)));
   await dashboard.state.charges.replace([new ExtraChargeRequestModel({ key: 'Toll', value: JsonNumber.integer(100) })]);
   return dashboard;
@@ -163,6 +167,19 @@ describe('the charges of a trip', () => {
     await questions.at(-1)!.answer(true);
     expect(sent.map((s) => s.path)).toEqual(['complete-triprequest']);
     expect(sent[0].body).toMatch(/"extra_charges":\[\{"key":"Toll","value":100,"value_type":null\}\],"extra_charges_amount":100\}$/);
+  });
+
+  it('go with its finish when an offer arrives while the end address is looked up', async () => {
+    const { state, questions, lookups, sent, offer } = await tripInHand('in_progress', { heldGeocoder: true });
+    void state.steps.onStepButton();
+    await settle();
+    await questions.at(-1)!.answer(true);
+    await offer(101);
+    expect([lookups.length, sent, state.tripInHand?.id]).toEqual([1, [], 101]);
+
+    await lookups[0].answer(wharfRoad);
+    expect(sent.map((s) => s.path)).toEqual(['complete-triprequest']);
+    expect(sent[0].body).toMatch(/^\{"id":57,.*"extra_charges":\[\{"key":"Toll","value":100,"value_type":null\}\],"extra_charges_amount":100\}$/);
   });
 });
 

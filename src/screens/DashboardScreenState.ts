@@ -2,7 +2,6 @@ import { makeAutoObservable, reaction, runInAction } from 'mobx';
 import { language } from '../language/AppLocalizations';
 import type { AppSettingModel } from '../model/AppSettingModel';
 import type { OnTripRequest } from '../model/CurrentRequestModel';
-import type { ExtraChargeRequestModel } from '../model/ExtraChargeRequestModel';
 import type { LoginResponse } from '../model/LoginResponse';
 import type { UserData } from '../model/UserDetailModel';
 import type { WalletDetailModel } from '../model/WalletDetailModel';
@@ -132,7 +131,7 @@ export class DashboardScreenState {
       {
         tripInHand: () => this.tripInHand,
         currentLatLng: () => this.currentLatLng,
-        addedCharges: () => this.addedCharges,
+        chargesOf: (tripId) => this.charges.chargesOf(tripId),
         reloadCurrentTrip: (options) => this.requests.getCurrentRequest(options),
         finished: (tripId) => this.charges.clear(tripId),
       },
@@ -175,10 +174,6 @@ export class DashboardScreenState {
 
   get polylines(): readonly MapPolyline[] {
     return this.map.polylines;
-  }
-
-  get addedCharges(): readonly ExtraChargeRequestModel[] {
-    return this.charges.charges;
   }
 
   get addedChargesTotal(): number {

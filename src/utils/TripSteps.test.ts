@@ -55,7 +55,7 @@ function setUp(status: string, options: { position?: typeof end; charges?: Extra
     {
       tripInHand: () => trip,
       currentLatLng: () => ('position' in options ? options.position : end),
-      addedCharges: () => options.charges ?? [],
+      chargesOf: () => options.charges ?? [],
       reloadCurrentTrip: async (reload) => {
         log.push(`reload${reload?.quiet ? ' quietly' : ''} (loading ${appStore.isLoading})`);
         const next = { accepted: 'arriving', arriving: 'arrived', arrived: 'in_progress', in_progress: 'completed' }[trip.status ?? ''];

@@ -75,7 +75,7 @@ function sameTripAndStatus(asked: OnTripRequest, now: OnTripRequest | undefined)
 export interface TripStepsHost {
   tripInHand(): OnTripRequest | undefined;
   currentLatLng(): LatLng | undefined;
-  addedCharges(): readonly ExtraChargeRequestModel[];
+  chargesOf(tripId: JsonInt): readonly ExtraChargeRequestModel[];
   /** The reload of the trip in hand, after which the map shows the trip as reloaded; `quiet`: a failure changes nothing. */
   reloadCurrentTrip(options?: { quiet?: boolean }): Promise<void>;
   /** Once the back end has taken the finish of the trip. */
@@ -251,7 +251,8 @@ export class TripSteps {
         endLongitude: position.longitude,
         endAddress: finishAddress,
         distance,
-        extraCharges: this.host.addedCharges(),
+        // By trip: an offer that came during the address look-up may have emptied the shown list.
+        extraCharges: this.host.chargesOf(trip.id),
       });
       try {
         await this.services.completeTrip(body);

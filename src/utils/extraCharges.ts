@@ -76,7 +76,12 @@ export class TripExtraCharges {
   follow(tripId: JsonInt | undefined): void {
     if (tripId === undefined ? this.tripId === undefined : sameInt(tripId, this.tripId)) return;
     this.tripId = tripId;
-    this.charges = tripId === undefined ? [] : (this.kept().find((kept) => sameInt(kept.tripId, tripId))?.charges ?? []);
+    this.charges = tripId === undefined ? [] : this.keptOf(tripId);
+  }
+
+  /** The charges of `tripId`, in hand or not: a finish carries its own trip's, whatever the screen shows by then. */
+  chargesOf(tripId: JsonInt): readonly ExtraChargeRequestModel[] {
+    return sameInt(tripId, this.tripId) ? this.charges : this.keptOf(tripId);
   }
 
   /** The sheet's saved list for the trip it was opened on; kept at once. */
@@ -94,6 +99,10 @@ export class TripExtraCharges {
     const kept = this.kept();
     const others = kept.filter((entry) => !sameInt(entry.tripId, tripId));
     if (others.length !== kept.length) await this.store(others);
+  }
+
+  private keptOf(tripId: JsonInt): ExtraChargeRequestModel[] {
+    return this.kept().find((kept) => sameInt(kept.tripId, tripId))?.charges ?? [];
   }
 
   private kept(): KeptCharges[] {
