@@ -1,6 +1,8 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import type { Locator } from 'playwright-core';
 import { animationsEnded, startHarness, type Harness } from './harness';
+import { demoCarrier } from './signInRoad';
 
 // Writing direction and scrolling, as the carrier sees them.
 
@@ -12,6 +14,34 @@ function recordFirstFrameDirection() {
     observer.disconnect();
   });
   observer.observe(document, { childList: true, subtree: true });
+}
+
+/**
+ * A value as the eye reads it: its characters from left to right as drawn, and where it stands
+ * against the start of its line's label (the text before it in the same element).
+ */
+function readBack(value: Locator) {
+  return value.evaluate((element) => {
+    const drawn: { char: string; x: number }[] = [];
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+      for (let index = 0; index < node.length; index++) {
+        const range = document.createRange();
+        range.setStart(node, index);
+        range.setEnd(node, index + 1);
+        const box = range.getBoundingClientRect();
+        if (box.width > 0) drawn.push({ char: node.data[index], x: box.left + box.width / 2 });
+      }
+    }
+    const label = element.parentElement?.firstChild;
+    let labelSide: 'none' | 'left' | 'right' = 'none';
+    if (label && label !== element && label.nodeType === Node.TEXT_NODE && label.textContent!.trim() !== '') {
+      const range = document.createRange();
+      range.selectNodeContents(label);
+      labelSide = range.getBoundingClientRect().left >= element.getBoundingClientRect().right - 1 ? 'right' : 'left';
+    }
+    return { reads: drawn.sort((a, b) => a.x - b.x).map(({ char }) => char).join(''), labelSide };
+  });
 }
 
 describe('writing direction and scrolling in the browser', () => {
@@ -47,6 +77,37 @@ describe('writing direction and scrolling in the browser', () => {
     // The label moves on its own transition after typing: the sides are measured once it is over.
     await animationsEnded(page);
     assert.deepEqual(await sides(), { labelAtRight: true, textAtRight: true });
+  });
+
+  it("reads a trip's date, phone number, trip number and distance in their own order inside Arabic text, the label first", async () => {
+    const { page } = await harness.openApp({ path: '/#kit', preferences: { selected_language_code: 'ar' } });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.locator('[data-screen="KitPage"]').waitFor();
+    await page.evaluate(({ email, password }) => window.kit!.signIn(email, password), demoCarrier);
+    await page.evaluate(() => window.kit!.openScreen('TripDetailScreen', { tripRequestId: 1001 }));
+    const detail = page.locator('[data-screen="TripDetailScreen"]');
+    await detail.locator('[data-section="payment"]').waitFor();
+    await page.waitForTimeout(600);
+
+    const bookedAt = detail.locator('[data-booked-at]');
+    const date = (await bookedAt.textContent())!;
+    assert.match(date, /^\d\d [A-Z][a-z]{2} \d{4} at \d\d:\d\d [AP]M$/);
+    const page1001 = page.locator('.ion-page', { has: detail });
+    assert.deepEqual(
+      {
+        date: await readBack(bookedAt),
+        phone: await readBack(detail.locator('[data-shipper-phone]')),
+        trip: await readBack(page1001.locator('ion-title [data-trip-number]')),
+        distance: await readBack(detail.locator('[data-distance-value]')),
+      },
+      {
+        date: { reads: date, labelSide: 'none' },
+        phone: { reads: '+234 8098765432', labelSide: 'none' },
+        // Right to left, the label comes first: "الرحلة" stands right of the number, "المسافة:" right of the distance.
+        trip: { reads: '#1001', labelSide: 'right' },
+        distance: { reads: '18.20 km', labelSide: 'right' },
+      },
+    );
   });
 
   it('has no overscroll glow or stretch on the element that really scrolls', async () => {

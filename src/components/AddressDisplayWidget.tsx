@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { materialGreen, materialRed, toCss } from '../utils/Colors';
 import { mapRedirectionWidget } from '../utils/CommonWidgets';
 import '../theme/components/AddressDisplayWidget.css';
+import { Isolated } from '../utils/Extensions/Bidi';
 
 export interface AddressPoint {
   address: string | undefined;
@@ -23,7 +24,7 @@ function AddressRow({ point, icon, color }: { point: AddressPoint; icon: string;
   return (
     <div className="address-display__row">
       <IonIcon icon={icon} className="address-display__icon" style={{ color: toCss(color) }} />
-      <span className="address-display__text">{point.address ?? ''}</span>
+      <Isolated className="address-display__text">{point.address ?? ''}</Isolated>
       {target && mapRedirectionWidget(target)}
     </div>
   );

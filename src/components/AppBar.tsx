@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 
 /** The app bar of a pushed screen: Back, the bold white title, actions at the end, more bars below. */
-export function AppBar({ title, actions, children }: { title: string; actions?: ReactNode; children?: ReactNode }) {
+export function AppBar({ title, actions, children }: { title: ReactNode; actions?: ReactNode; children?: ReactNode }) {
   return (
     <IonHeader>
       <IonToolbar color="primary">

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { language } from '../language/AppLocalizations';
 import { printAmount } from '../utils/Common';
 import '../theme/screens/WalletScreen.css';
+import { Ltr } from '../utils/Extensions/Bidi';
 
 /** The available balance, a whole number shown with two decimals. */
 export const BalanceCard = observer(function BalanceCard({ balance }: { balance: number }) {
@@ -9,7 +10,7 @@ export const BalanceCard = observer(function BalanceCard({ balance }: { balance:
     <div className="wallet-screen__balance">
       <span>{language.availableBalance}</span>
       <strong className="wallet-screen__balance-amount" data-wallet-balance>
-        {printAmount(balance.toFixed(2))}
+        <Ltr>{printAmount(balance.toFixed(2))}</Ltr>
       </strong>
     </div>
   );

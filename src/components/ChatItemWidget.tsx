@@ -7,6 +7,7 @@ import { Loader } from '../utils/Extensions/Loader';
 import { messageTimeLabel } from '../utils/messageTime';
 import { isRTL } from '../utils/rtl';
 import '../theme/components/ChatItemWidget.css';
+import { Isolated, Ltr } from '../utils/Extensions/Bidi';
 
 /** One chat bubble: the carrier's own at the end side, the peer's at the start side. */
 export const ChatItemWidget = observer(function ChatItemWidget({ chatMessage, onLongPress }: { chatMessage: ChatMessageModel; onLongPress(): void }) {
@@ -14,7 +15,7 @@ export const ChatItemWidget = observer(function ChatItemWidget({ chatMessage, on
   const side = mine ? 'mine' : 'theirs';
   const stamp = (
     <span className="chat-item__stamp">
-      <span className="chat-item__time">{chatMessage.createdAt === undefined ? '' : messageTimeLabel(Number(chatMessage.createdAt))}</span>
+      <Ltr className="chat-item__time">{chatMessage.createdAt === undefined ? '' : messageTimeLabel(Number(chatMessage.createdAt))}</Ltr>
       {mine && <IonIcon className="chat-item__tick" icon={chatMessage.isMessageRead ? checkmarkDone : checkmark} data-read={String(chatMessage.isMessageRead === true)} />}
     </span>
   );
@@ -32,7 +33,7 @@ export const ChatItemWidget = observer(function ChatItemWidget({ chatMessage, on
       <div className={`chat-item__bubble chat-item__bubble--${chatMessage.messageType === MessageType.IMAGE ? 'image' : 'text'}`}>
         {chatMessage.messageType === MessageType.TEXT && (
           <>
-            <span className="chat-item__text">{chatMessage.message}</span>
+            <Isolated className="chat-item__text">{chatMessage.message}</Isolated>
             {stamp}
           </>
         )}

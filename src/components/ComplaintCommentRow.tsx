@@ -3,6 +3,7 @@ import type { ComplaintList } from '../model/ComplaintCommentModel';
 import { commonCachedNetworkImage } from '../utils/CommonWidgets';
 import { commentTime } from '../utils/messageTime';
 import { isRTL } from '../utils/rtl';
+import { Isolated, Ltr } from '../utils/Extensions/Bidi';
 
 /** One comment: the administrators' on the start side with their picture first, the carrier's own on the end side. */
 export const ComplaintCommentRow = observer(function ComplaintCommentRow({ comment }: { comment: ComplaintList }) {
@@ -13,9 +14,9 @@ export const ComplaintCommentRow = observer(function ComplaintCommentRow({ comme
       {side === 'admin' && picture}
       <div className="complaint-comment__column">
         <div className="complaint-comment__bubble" data-comment-text>
-          {comment.comment ?? ''}
+          <Isolated>{comment.comment ?? ''}</Isolated>
         </div>
-        <span className="complaint-comment__time">{commentTime(comment.created_at)}</span>
+        <Ltr className="complaint-comment__time">{commentTime(comment.created_at)}</Ltr>
       </div>
       {side === 'own' && picture}
     </div>

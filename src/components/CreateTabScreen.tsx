@@ -15,6 +15,7 @@ import { PagedList, type Page } from '../utils/Extensions/PagedList';
 import { openScreen } from '../utils/Extensions/ScreenTable';
 import { usePresenter } from '../utils/Extensions/usePresenter';
 import { PagedListView } from './PagedListView';
+import { Isolated, Ltr } from '../utils/Extensions/Bidi';
 
 export type TripStatus = 'completed' | 'canceled';
 
@@ -66,18 +67,21 @@ export const RideCard = observer(function RideCard({ trip, index, onTap }: { tri
     <article className="ride-card" style={index < STAGGERED_CARDS ? { animationDelay: `${index * 200}ms` } : { animation: 'none' }} data-trip-id={String(trip.id ?? '')}>
       <div className="ride-card__top">
         <IonIcon icon={timeOutline} className="ride-card__clock" aria-hidden="true" />
-        <span className="ride-card__date">{printDate(trip.created_at ?? '')}</span>
-        <span className="ride-card__id">{`${language.tripId} #${trip.id ?? ''}`}</span>
+        <Ltr className="ride-card__date">{printDate(trip.created_at ?? '')}</Ltr>
+        <span className="ride-card__id">
+          {`${language.tripId} `}
+          <Ltr>{`#${trip.id ?? ''}`}</Ltr>
+        </span>
       </div>
       <hr className="ride-card__divider" />
       <div className="ride-card__place">
         <IonIcon icon={navigateSharp} style={{ color: toCss(materialGreen) }} aria-hidden="true" />
-        <span className="ride-card__address">{trip.start_address ?? ''}</span>
+        <Isolated className="ride-card__address">{trip.start_address ?? ''}</Isolated>
       </div>
       <div className="ride-card__dots" aria-hidden="true" />
       <div className="ride-card__place">
         <IonIcon icon={locationSharp} style={{ color: toCss(materialRed) }} aria-hidden="true" />
-        <span className="ride-card__address">{trip.end_address ?? ''}</span>
+        <Isolated className="ride-card__address">{trip.end_address ?? ''}</Isolated>
       </div>
     </article>,
     onTap,

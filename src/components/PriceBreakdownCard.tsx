@@ -6,6 +6,7 @@ import { totalCount } from '../utils/CommonWidgets';
 import { boldTextStyle, secondaryTextStyle } from '../utils/Extensions/Styles';
 import type { PriceBreakdown } from '../utils/tripPrice';
 import '../theme/components/PriceBreakdownCard.css';
+import { Ltr } from '../utils/Extensions/Bidi';
 
 /** The bordered price card of a finished trip: fare, coupon, tip, extra charges and total. */
 export const PriceBreakdownCard = observer(function PriceBreakdownCard({ breakdown }: { breakdown: PriceBreakdown }) {
@@ -20,7 +21,9 @@ export const PriceBreakdownCard = observer(function PriceBreakdownCard({ breakdo
           <span className="summary-row__title" style={secondaryTextStyle()}>
             {language.couponDiscount}
           </span>
-          <span style={boldTextStyle({ size: 14, color: materialGreen })}>{`- ${printAmount(breakdown.couponDiscount.toFixed(2))}`}</span>
+          <span style={boldTextStyle({ size: 14, color: materialGreen })}>
+            <Ltr>{`- ${printAmount(breakdown.couponDiscount.toFixed(2))}`}</Ltr>
+          </span>
         </div>
       )}
       {breakdown.tips !== undefined && totalCount(breakdown.tips, language.tips)}

@@ -10,6 +10,7 @@ import { paymentStatus, printDate } from '../utils/Common';
 import { capitalizeFirstLetter, validate } from '../utils/Extensions/StringExtension';
 import { boldTextStyle, primaryTextStyle, secondaryTextStyle } from '../utils/Extensions/Styles';
 import '../theme/components/TripSummaryCards.css';
+import { Isolated, Ltr } from '../utils/Extensions/Bidi';
 
 // The cards that sum up a finished trip: its route, the person it was booked for, its payment.
 
@@ -20,10 +21,10 @@ export function paymentStatusColour(status: string | undefined): Color {
   return (status !== undefined && Object.hasOwn(statusColours, status) ? statusColours[status] : undefined) ?? textPrimaryColorGlobal;
 }
 
-/** "Distance: 12.50 km"; no number for an absent distance. */
-export function distanceLine(trip: Pick<ShipperModel, 'distance' | 'distance_unit'>): string {
+/** "12.50 km", the value of the "Distance:" line; no number for an absent distance. */
+export function distanceText(trip: Pick<ShipperModel, 'distance' | 'distance_unit'>): string {
   const distance = trip.distance === undefined ? '' : trip.distance.value.toFixed(2);
-  return `${language.distance}: ${distance} ${validate(trip.distance_unit)}`.trimEnd();
+  return `${distance} ${validate(trip.distance_unit)}`.trim();
 }
 
 const border = { borderColor: toCss(borderGrey) };
@@ -34,8 +35,14 @@ function Place({ icon, color, time, address }: { icon: string; color: Color; tim
     <div className="trip-summary__place">
       <IonIcon icon={icon} style={{ color: toCss(color) }} aria-hidden="true" />
       <div>
-        {time && <div style={secondaryTextStyle({ size: 12 })}>{printDate(time)}</div>}
-        <div style={primaryTextStyle({ size: 14 })}>{validate(address)}</div>
+        {time && (
+          <div style={secondaryTextStyle({ size: 12 })}>
+            <Ltr>{printDate(time)}</Ltr>
+          </div>
+        )}
+        <div style={primaryTextStyle({ size: 14 })}>
+          <Isolated>{validate(address)}</Isolated>
+        </div>
       </div>
     </div>
   );
@@ -46,7 +53,10 @@ export const TripRouteCard = observer(function TripRouteCard({ trip, header, onV
   return (
     <section className="bordered-card" style={border} data-section="route">
       <div className="trip-summary__row">{header}</div>
-      <div style={boldTextStyle({ size: 14 })}>{distanceLine(trip)}</div>
+      <div style={boldTextStyle({ size: 14 })}>
+        {`${language.distance}: `}
+        <Ltr data-distance-value>{distanceText(trip)}</Ltr>
+      </div>
       <Place icon={navigateSharp} color={materialGreen} time={trip.start_time} address={trip.start_address} />
       <div className="trip-summary__dots" aria-hidden="true" />
       <Place icon={locationSharp} color={materialRed} time={trip.end_time} address={trip.end_address} />
@@ -67,11 +77,11 @@ export const BookedForCard = observer(function BookedForCard({ trip }: { trip: S
       <div style={boldTextStyle()}>{capitalizeFirstLetter(language.shipperInformation)}</div>
       <div className="trip-summary__line">
         <IonIcon icon={personOutline} aria-hidden="true" />
-        <span>{validate(other.name)}</span>
+        <Isolated>{validate(other.name)}</Isolated>
       </div>
       <button type="button" className="trip-summary__line trip-summary__tap" data-call onClick={() => void platform().phoneDialer.dial(validate(other.contact_number))}>
         <IonIcon icon={callOutline} style={green} aria-hidden="true" />
-        <span>{validate(other.contact_number)}</span>
+        <Ltr>{validate(other.contact_number)}</Ltr>
       </button>
     </section>
   );

@@ -35,6 +35,7 @@ import { sharedPref } from '../utils/SharedPreferences';
 import { priceBreakdown, tipOfTrip } from '../utils/tripPrice';
 import { systemClock, tripStatusTopic, type Clock } from '../utils/tripRequestOffer';
 import '../theme/screens/DetailScreen.css';
+import { Ltr } from '../utils/Extensions/Bidi';
 
 /** How long the success animation shows before the dashboard opens. */
 export const successShownMs = 5000;
@@ -278,9 +279,12 @@ const AddressHeader = observer(function AddressHeader({ trip }: { trip: ShipperM
     <>
       <span className="detail-screen__date">
         <IonIcon icon={timeOutline} aria-hidden="true" />
-        <span>{printDate(validate(trip.created_at))}</span>
+        <Ltr>{printDate(validate(trip.created_at))}</Ltr>
       </span>
-      <span style={boldTextStyle({ size: 16 })}>{`${language.tripId} #${trip.id ?? ''}`}</span>
+      <span style={boldTextStyle({ size: 16 })}>
+        {`${language.tripId} `}
+        <Ltr>{`#${trip.id ?? ''}`}</Ltr>
+      </span>
     </>
   );
 });

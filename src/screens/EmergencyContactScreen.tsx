@@ -21,6 +21,7 @@ import { validate } from '../utils/Extensions/StringExtension';
 import { toast } from '../utils/Extensions/toast';
 import { usePresenter } from '../utils/Extensions/usePresenter';
 import '../theme/screens/AccountScreens.css';
+import { Ltr } from '../utils/Extensions/Bidi';
 
 export interface EmergencyContactServices {
   list: () => Promise<{ pagination?: { currentPage?: unknown }; data?: ContactModel[] }>;
@@ -126,7 +127,7 @@ function ContactRow({ contact, onDelete }: { contact: ContactModel; onDelete: ()
       <span className="contact-row__initial">{Array.from(title)[0] ?? ''}</span>
       <span className="contact-row__text">
         <strong>{title}</strong>
-        <span className="contact-row__number">{validate(contact.contact_number)}</span>
+        <Ltr className="contact-row__number">{validate(contact.contact_number)}</Ltr>
       </span>
       {(contact.region_id === undefined || contact.region_id === null) && (
         <button type="button" className="contact-row__delete" aria-label="delete" onClick={onDelete}>

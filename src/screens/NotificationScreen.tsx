@@ -13,6 +13,7 @@ import { PagedList } from '../utils/Extensions/PagedList';
 import { openScreen } from '../utils/Extensions/ScreenTable';
 import { usePresenter } from '../utils/Extensions/usePresenter';
 import '../theme/screens/NotificationScreen.css';
+import { Isolated } from '../utils/Extensions/Bidi';
 
 /** The notification list pages by its row count: a page shorter than this is the last. */
 export const notificationPageSize = 50;
@@ -70,10 +71,14 @@ function NotificationRow({ notification, onTap }: { notification: NotificationDa
       </div>
       <div className="notification-row__text">
         <div className="notification-row__top">
-          <strong className="notification-row__subject">{data?.subject ?? ''}</strong>
-          <span className="notification-row__time">{notification.created_at ?? ''}</span>
+          <strong className="notification-row__subject">
+            <Isolated>{data?.subject ?? ''}</Isolated>
+          </strong>
+          <Isolated className="notification-row__time">{notification.created_at ?? ''}</Isolated>
         </div>
-        <div className="notification-row__message">{data?.message ?? ''}</div>
+        <div className="notification-row__message">
+          <Isolated>{data?.message ?? ''}</Isolated>
+        </div>
       </div>
     </div>,
     onTap,

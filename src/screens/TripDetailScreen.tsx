@@ -25,6 +25,7 @@ import { openScreen } from '../utils/Extensions/ScreenTable';
 import { usePresenter } from '../utils/Extensions/usePresenter';
 import { priceBreakdown, tipOfPayment } from '../utils/tripPrice';
 import '../theme/screens/TripDetailScreen.css';
+import { Isolated, Ltr } from '../utils/Extensions/Bidi';
 
 const green = { color: toCss(materialGreen) };
 
@@ -71,8 +72,9 @@ export class TripDetailPresenter {
     this.loader.dispose();
   }
 
-  get title(): string {
-    return this.trip ? `${language.ride} #${this.trip.id ?? ''}` : '';
+  /** "#1001", once the trip has arrived. */
+  get tripNumber(): string {
+    return this.trip ? `#${this.trip.id ?? ''}` : '';
   }
 
   get breakdown() {
@@ -114,10 +116,12 @@ const AboutShipper = observer(function AboutShipper({ presenter, trip }: { prese
       <div className="trip-detail__shipper">
         <div className="trip-detail__photo">{commonCachedNetworkImage(trip.shipper_profile_image, 50, { height: 50, fit: 'cover' })}</div>
         <div className="trip-detail__shipper-text">
-          <strong data-shipper-name>{trip.shipper_name ?? ''}</strong>
+          <strong>
+            <Isolated data-shipper-name>{trip.shipper_name ?? ''}</Isolated>
+          </strong>
           {rating && <RatingBar rating={rating.rating?.value ?? 0} size={16} />}
           <div className="trip-detail__contact">
-            <span>{trip.shipper_contact_number ?? ''}</span>
+            <Ltr data-shipper-phone>{trip.shipper_contact_number ?? ''}</Ltr>
             <CallButton onTap={() => presenter.call(trip.shipper_contact_number)} />
           </div>
         </div>
@@ -132,7 +136,7 @@ const RouteHeader = observer(function RouteHeader({ presenter, trip }: { present
     <>
       <span className="trip-detail__line">
         <IonIcon icon={timeOutline} aria-hidden="true" />
-        <span>{printDate(trip.created_at ?? '')}</span>
+        <Ltr data-booked-at>{printDate(trip.created_at ?? '')}</Ltr>
       </span>
       <button type="button" className="trip-detail__invoice" data-invoice onClick={presenter.invoice}>
         <span>{language.invoice}</span>
@@ -153,7 +157,7 @@ export const TripDetailScreen = observer(function TripDetailScreen({ tripRequest
   );
   return (
     <>
-      <AppBar title={presenter.title} actions={complaintAction} />
+      <AppBar title={trip ? <>{`${language.ride} `}<Ltr data-trip-number>{presenter.tripNumber}</Ltr></> : ''} actions={complaintAction} />
       <IonContent className="trip-detail" data-screen="TripDetailScreen">
         {trip && breakdown && (
           <div className="trip-detail__sections">

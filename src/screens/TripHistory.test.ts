@@ -8,7 +8,7 @@ import * as tripApis from '../network/TripApis';
 import { materialGreen, materialGrey, materialRed, textPrimaryColorGlobal } from '../utils/Colors';
 import { decodeJson } from '../utils/json/JsonCodec';
 import { NotificationPresenter, notificationsPage, notificationTarget } from './NotificationScreen';
-import { distanceLine, paymentStatusColour } from '../components/TripSummaryCards';
+import { distanceText, paymentStatusColour } from '../components/TripSummaryCards';
 import { TripDetailPresenter } from './TripDetailScreen';
 import { historyTitle } from './TripHistoryScreen';
 
@@ -46,12 +46,12 @@ describe('the trip detail', () => {
     const answer = detail('{"data": {"id": 1001, "subtotal": 1500}, "trip_history": [{"history_type": "accepted"}, {"history_type": "completed"}], "payment": {"carrier_tips": 0}}');
     const fetchDetail = vi.fn(async () => answer);
     const presenter = new TripDetailPresenter(1001, fetchDetail);
-    expect(presenter.title).toBe('');
+    expect(presenter.tripNumber).toBe('');
     presenter.start();
     presenter.start();
     await settle();
     expect(fetchDetail).toHaveBeenCalledTimes(1);
-    expect(presenter.title).toBe('Trip #1001');
+    expect(presenter.tripNumber).toBe('#1001');
     expect(presenter.history.map((entry) => entry.history_type)).toEqual(['accepted', 'completed']);
     // A tip of 0 has no row, and the total is the subtotal as sent.
     expect(presenter.breakdown).toMatchObject({ tips: undefined, total: 1500 });
@@ -62,7 +62,7 @@ describe('the trip detail', () => {
     const presenter = new TripDetailPresenter(7, async () => Promise.reject(new Error('Trip request not found.')));
     presenter.start();
     await settle();
-    expect([presenter.trip, presenter.title, presenter.breakdown]).toEqual([undefined, '', undefined]);
+    expect([presenter.trip, presenter.tripNumber, presenter.breakdown]).toEqual([undefined, '', undefined]);
   });
 
   it('opens the complaint with an empty rating when there is none, and the history even when empty', async () => {
@@ -90,8 +90,8 @@ describe('the trip detail', () => {
   });
 
   it('shows the distance with two decimals, and nothing for an absent one', () => {
-    expect(distanceLine(ShipperModel.fromJson(decodeJson('{"distance": 12.5, "distance_unit": "km"}')))).toBe('Distance: 12.50 km');
-    expect(distanceLine(ShipperModel.fromJson(decodeJson('{}')))).toBe('Distance:');
+    expect(distanceText(ShipperModel.fromJson(decodeJson('{"distance": 12.5, "distance_unit": "km"}')))).toBe('12.50 km');
+    expect(distanceText(ShipperModel.fromJson(decodeJson('{}')))).toBe('');
   });
 });
 

@@ -8,6 +8,7 @@ import { black, toCss } from '../utils/Colors';
 import { printDate } from '../utils/Common';
 import { capitalizeFirstLetter } from '../utils/Extensions/StringExtension';
 import '../theme/screens/TripHistoryScreen.css';
+import { Ltr } from '../utils/Extensions/Bidi';
 
 /** "in_progress" reads "In progress". */
 export function historyTitle(historyType: string | undefined): string {
@@ -33,7 +34,7 @@ export const TripHistoryScreen = observer(function TripHistoryScreen({ tripHisto
                 <StatusIcon status={entry.history_type} className="trip-history__icon" />
               </div>
               <div className="trip-history__text">
-                <span className="trip-history__date">{printDate(entry.created_at ?? '')}</span>
+                <Ltr className="trip-history__date">{printDate(entry.created_at ?? '')}</Ltr>
                 <span className="trip-history__type">{historyTitle(entry.history_type)}</span>
                 <span className="trip-history__message">{entry.history_message ?? ''}</span>
               </div>

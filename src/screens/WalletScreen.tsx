@@ -28,6 +28,7 @@ import { USER_ID } from '../utils/PrefKeys';
 import { sharedPref } from '../utils/SharedPreferences';
 import { checkTopUpAmount, listPage, positiveWholeAmount, presetAmounts, topUpPresetTap, walletRowLook, wholeBalance } from '../wallet/walletRules';
 import '../theme/screens/WalletScreen.css';
+import { Ltr } from '../utils/Extensions/Bidi';
 
 export interface WalletDependencies {
   walletList(page: number): Promise<WalletListModel>;
@@ -146,10 +147,10 @@ function historyRow(row: WalletModel, index: number) {
       <IonIcon className="wallet-screen__row-icon" icon={look.sign === '+' ? add : remove} />
       <div className="wallet-screen__row-text">
         <span className="wallet-screen__row-title">{look.title}</span>
-        <span className="wallet-screen__row-date">{printDate(row.created_at ?? '')}</span>
+        <Ltr className="wallet-screen__row-date">{printDate(row.created_at ?? '')}</Ltr>
       </div>
       <span className="wallet-screen__row-amount" style={{ color: toCss(look.color) }}>
-        {`${look.sign} ${printAmount(amount)}`}
+        <Ltr>{`${look.sign} ${printAmount(amount)}`}</Ltr>
       </span>
     </div>
   );

@@ -25,6 +25,7 @@ import type { JsonObject } from '../utils/json/JsonCodec';
 import { uniqueReference } from '../wallet/uniqueReference';
 import { capAtBalance, listPage, positiveWholeAmount, presetAmounts, withdrawPresetTap, withdrawStatusLook, wholeBalance } from '../wallet/walletRules';
 import '../theme/screens/WalletScreen.css';
+import { Ltr } from '../utils/Extensions/Bidi';
 
 export interface WithDrawDependencies {
   withdrawList(page: number): Promise<WithDrawListModel>;
@@ -135,11 +136,11 @@ function requestRow(row: WithDrawModel) {
     <div className="wallet-screen__row" role="listitem">
       <div className="wallet-screen__row-text">
         <span className="wallet-screen__row-title">{language.withdrawHistory}</span>
-        <span className="wallet-screen__row-date">{printDate(row.created_at ?? '')}</span>
+        <Ltr className="wallet-screen__row-date">{printDate(row.created_at ?? '')}</Ltr>
       </div>
       <div className="withdraw-screen__status">
         <span style={{ color: toCss(status.color) }}>{status.text}</span>
-        <span>{requestAmount(row.amount)}</span>
+        <Ltr>{requestAmount(row.amount)}</Ltr>
       </div>
     </div>
   );

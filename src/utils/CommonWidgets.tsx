@@ -7,6 +7,7 @@ import { printAmount } from './Common';
 import type { InputBorder, InputDecoration } from './Extensions/AppTextField';
 import { ProgressRing } from './Extensions/Loader';
 import { boldTextStyle, primaryTextStyle, radius, secondaryTextStyle } from './Extensions/Styles';
+import { Ltr } from './Extensions/Bidi';
 
 type BoxFit = NonNullable<CSSProperties['objectFit']>;
 
@@ -113,7 +114,9 @@ export function earningText(value: Amount, title: string, { isTotal = false, isT
   return (
     <div className="summary-row summary-row--spread">
       <span style={isTotal ? boldTextStyle({ size: 18 }) : primaryTextStyle()}>{title}</span>
-      <span style={isTotal ? totalStyle : primaryTextStyle()}>{text}</span>
+      <span style={isTotal ? totalStyle : primaryTextStyle()}>
+        <Ltr>{text}</Ltr>
+      </span>
     </div>
   );
 }
@@ -125,7 +128,9 @@ export function totalCount(amount: Amount | undefined, title: string, { isTotal 
       <span className="summary-row__title" style={isTotal ? totalStyle : secondaryTextStyle()}>
         {title}
       </span>
-      <span style={isTotal ? totalStyle : boldTextStyle({ size: 14 })}>{amount === undefined ? '' : printAmount(valueOf(amount).toFixed(2))}</span>
+      <span style={isTotal ? totalStyle : boldTextStyle({ size: 14 })}>
+        <Ltr>{amount === undefined ? '' : printAmount(valueOf(amount).toFixed(2))}</Ltr>
+      </span>
     </div>
   );
 }
