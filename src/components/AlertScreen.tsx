@@ -128,15 +128,20 @@ export const AlertScreen = observer(function AlertScreen({ tripRequestId, region
     <div className="alert-screen" style={dialogShape()} data-screen="AlertScreen">
       <IonIcon icon={warning} className="alert-screen__icon" style={{ color: toCss(materialRed) }} />
       <div style={boldTextStyle({ color: materialRed })}>{language.useInCaseOfEmergency}</div>
-      <div className="alert-screen__notify">
-        <div>
-          <div style={primaryTextStyle()}>{language.notifyAdmin}</div>
-          {presenter.notified && <div style={secondaryTextStyle({ color: materialGreen })}>{language.notifiedSuccessfully}</div>}
-        </div>
-        <button type="button" className="alert-screen__icon-button" aria-label={language.notifyAdmin} onClick={notifyAdmin}>
-          <IonIcon icon={notificationsOutline} />
-        </button>
-      </div>
+      {/* The whole row is the button: a driver in a moving cab hits it anywhere. */}
+      <button type="button" className="alert-screen__notify" aria-label={language.notifyAdmin} onClick={notifyAdmin}>
+        <span>
+          <span className="alert-screen__notify-text" style={primaryTextStyle()}>
+            {language.notifyAdmin}
+          </span>
+          {presenter.notified && (
+            <span className="alert-screen__notify-text" style={secondaryTextStyle({ color: materialGreen })}>
+              {language.notifiedSuccessfully}
+            </span>
+          )}
+        </span>
+        <IonIcon icon={notificationsOutline} className="alert-screen__notify-icon" />
+      </button>
       <div className="alert-screen__contacts">
         {presenter.contacts.map((contact, index) => (
           <div className="alert-screen__contact" key={index}>

@@ -14,7 +14,9 @@ interface TermsConsentLineProps {
 export function TermsConsentLine({ className, linkClassName, checked, onChange, onOpenTerms, onOpenPrivacyPolicy }: TermsConsentLineProps) {
   return (
     <div className={className}>
-      <input type="checkbox" aria-label={language.agreeToThe} checked={checked} onChange={(event) => onChange(event.target.checked)} />
+      <label className="check-target">
+        <input type="checkbox" aria-label={language.agreeToThe} checked={checked} onChange={(event) => onChange(event.target.checked)} />
+      </label>
       <span>
         {language.agreeToThe}{' '}
         <a className={linkClassName} role="button" tabIndex={0} onClick={onOpenTerms}>

@@ -7,7 +7,7 @@ import type { UserData } from '../model/UserDetailModel';
 import { platform } from '../platform';
 import { diallable } from '../platform/PhoneDialer';
 import { appStore } from '../store/AppStore';
-import { materialGreen, white } from '../utils/Colors';
+import { materialGreen, materialRed, toCss, white } from '../utils/Colors';
 import { buttonText, printAmount } from '../utils/Common';
 import { chatCallWidget, commonCachedNetworkImage } from '../utils/CommonWidgets';
 import { AppButtonWidget } from '../utils/Extensions/AppButtonWidget';
@@ -63,7 +63,7 @@ export const TripCard = observer(function TripCard({ trip, shipperDetail, steps,
         <button
           type="button"
           className="trip-card__sos"
-          style={boldTextStyle()}
+          style={{ ...boldTextStyle({ color: white }), backgroundColor: toCss(materialRed) }}
           onClick={() => void showAlertScreen({ tripRequestId: trip.id, regionId: trip.region_id, knownPosition: steps.lastPosition })}
         >
           {language.sos}

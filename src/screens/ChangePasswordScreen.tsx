@@ -1,5 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonFooter } from '@ionic/react';
+import { AppBar } from '../components/AppBar';
 import { observer } from 'mobx-react-lite';
 import { language } from '../language/AppLocalizations';
 import { changePassword } from '../network/RestApis';
@@ -11,7 +11,6 @@ import { inputDecoration, loaderWidget } from '../utils/CommonWidgets';
 import { AppButtonWidget } from '../utils/Extensions/AppButtonWidget';
 import { AppTextField, TextFieldType } from '../utils/Extensions/AppTextField';
 import { Form, FormState } from '../utils/Extensions/Form';
-import { getContext } from '../utils/Extensions/RootNavigator';
 import { ScreenLoader } from '../utils/Extensions/ScreenLoader';
 import { FocusNode, TextEditingController } from '../utils/Extensions/TextEditing';
 import { usePresenter } from '../utils/Extensions/usePresenter';
@@ -78,16 +77,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
   );
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => void getContext()?.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{language.changePassword}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar title={language.changePassword} />
       <IonContent data-screen="ChangePasswordScreen" className="password-screen ion-padding">
         <Form formKey={presenter.form}>
           <div className="password-screen__form">

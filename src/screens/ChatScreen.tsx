@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonTextarea, IonToolbar } from '@ionic/react';
-import { arrowBack, send } from 'ionicons/icons';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonTextarea, IonToolbar } from '@ionic/react';
+import { send } from 'ionicons/icons';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { ChatItemWidget } from '../components/ChatItemWidget';
@@ -15,7 +15,7 @@ import { hideKeyboard } from '../utils/Common';
 import { commonCachedNetworkImage } from '../utils/CommonWidgets';
 import { DialogType, showConfirmDialogCustom } from '../utils/Extensions/ConfirmDialog';
 import { ProgressRing } from '../utils/Extensions/Loader';
-import { getContext, navigatorKey } from '../utils/Extensions/RootNavigator';
+import { getContext } from '../utils/Extensions/RootNavigator';
 import { toast } from '../utils/Extensions/toast';
 import { usePresenter } from '../utils/Extensions/usePresenter';
 import { IS_ENTER_KEY, PLAYER_ID, UID, USER_NAME } from '../utils/PrefKeys';
@@ -250,9 +250,7 @@ export const ChatScreen = observer(function ChatScreen({ userData }: { userData:
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonButton onClick={() => void navigatorKey.pop()} aria-label="back">
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
+            <IonBackButton defaultHref="" text="" />
           </IonButtons>
           <div className="chat-screen__peer">
             <span className="chat-screen__avatar">{commonCachedNetworkImage(userData.profile_image, 40, { height: 40, fit: 'cover' })}</span>

@@ -1,5 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
+import { AppBar } from '../components/AppBar';
 import { observer } from 'mobx-react-lite';
 import { language } from '../language/AppLocalizations';
 import { forgotPassword } from '../network/RestApis';
@@ -9,7 +9,6 @@ import { inputDecoration, loaderWidget } from '../utils/CommonWidgets';
 import { AppButtonWidget } from '../utils/Extensions/AppButtonWidget';
 import { AppTextField, TextFieldType } from '../utils/Extensions/AppTextField';
 import { Form, FormState } from '../utils/Extensions/Form';
-import { getContext } from '../utils/Extensions/RootNavigator';
 import { ScreenLoader } from '../utils/Extensions/ScreenLoader';
 import { TextEditingController } from '../utils/Extensions/TextEditing';
 import { usePresenter } from '../utils/Extensions/usePresenter';
@@ -36,15 +35,7 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen() {
   const presenter = usePresenter(() => new ForgotPasswordPresenter());
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => void getContext()?.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar title={''} />
       <IonContent data-screen="ForgotPasswordScreen" className="password-screen ion-padding">
         <Form formKey={presenter.form}>
           <div className="password-screen__form">

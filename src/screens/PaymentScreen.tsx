@@ -1,4 +1,5 @@
-import { IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonFooter } from '@ionic/react';
+import { AppBar } from '../components/AppBar';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { language } from '../language/AppLocalizations';
@@ -130,11 +131,7 @@ export const PaymentScreen = observer(function PaymentScreen({ amount }: { amoun
   const presenter = usePresenter(() => new PaymentPresenter(amount));
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>{language.payment}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar title={language.payment} />
       <IonContent className="payment-screen" data-screen="PaymentScreen">
         <div className="payment-screen__gateways">
           {presenter.gateways.map((gateway) => (

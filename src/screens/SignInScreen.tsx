@@ -195,12 +195,14 @@ export const SignInScreen = observer(function SignInScreen() {
             />
             <div className="sign-in-screen__row">
               <span className="sign-in-screen__check">
-                <input
-                  type="checkbox"
-                  aria-label={language.rememberMe}
-                  checked={presenter.rememberMe}
-                  onChange={(event) => void presenter.changeRememberMe(event.target.checked)}
-                />
+                <label className="check-target">
+                  <input
+                    type="checkbox"
+                    aria-label={language.rememberMe}
+                    checked={presenter.rememberMe}
+                    onChange={(event) => void presenter.changeRememberMe(event.target.checked)}
+                  />
+                </label>
                 {inkWellWidget(<span>{language.rememberMe}</span>, presenter.toggleRememberMe)}
               </span>
               {inkWellWidget(<span className="sign-in-screen__link">{language.forgotPassword}</span>, presenter.forgotPassword)}

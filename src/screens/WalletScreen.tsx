@@ -1,4 +1,5 @@
-import { IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonFooter, IonIcon } from '@ionic/react';
+import { AppBar } from '../components/AppBar';
 import { add, remove } from 'ionicons/icons';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -207,11 +208,7 @@ export const WalletScreen = observer(function WalletScreen() {
   const history = presenter.history;
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>{language.wallet}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar title={language.wallet} />
       <IonContent className="wallet-screen" data-screen="WalletScreen">
         <BalanceCard balance={presenter.balance} />
         <h3 className="wallet-screen__heading">{language.recentTransactions}</h3>

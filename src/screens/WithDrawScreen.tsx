@@ -1,4 +1,5 @@
-import { IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonFooter } from '@ionic/react';
+import { AppBar } from '../components/AppBar';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { AmountSheet } from '../components/AmountSheet';
@@ -188,11 +189,7 @@ export const WithDrawScreen = observer(function WithDrawScreen({ bankAccount, on
   ];
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>{language.withDraw}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar title={language.withDraw} />
       <IonContent className="withdraw-screen" data-screen="WithDrawScreen">
         <div className="withdraw-screen__card">
           <BalanceCard balance={presenter.balance} />
