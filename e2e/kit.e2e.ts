@@ -140,23 +140,67 @@ describe('toasts, dialogs and the loader in the browser', () => {
     return page;
   }
 
-  it('shows a toast at the top, the centre and the bottom, short or long, and none for an empty text', async () => {
+  /** The toasts still shown (not on their way out), each with what it says and where. */
+  const shownToasts = (page: Page) =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('ion-toast')]
+        .filter((toast) => !toast.classList.contains('overlay-hidden'))
+        .map((toast) => [toast.message, toast.position, toast.duration]),
+    );
+  const toastBox = (page: Page) =>
+    page.waitForFunction(() => {
+      const wrapper = document.querySelector('ion-toast:not(.overlay-hidden)')?.shadowRoot?.querySelector('.toast-wrapper');
+      if (!wrapper || wrapper.getAnimations({ subtree: true }).some((animation) => animation.playState === 'running')) return false;
+      const { top, bottom } = wrapper.getBoundingClientRect();
+      return { top, bottom };
+    });
+
+  it('shows a toast at the top, the centre or the bottom, short or long, one at a time, and none for an empty text', async () => {
     const page = await openKit();
+    for (const [text, gravity, length, expected] of [
+      ['Top', 'top', 'long', ['Top', 'top', 3500]],
+      ['Centre', 'center', undefined, ['Centre', 'middle', 2000]],
+      ['Bottom', undefined, undefined, ['Bottom', 'bottom', 2000]],
+    ] as const) {
+      await page.evaluate(([t, g, l]) => window.kit!.toast(t, g, l), [text, gravity, length] as const);
+      await page.waitForFunction((t) => [...document.querySelectorAll('ion-toast')].some((toast) => toast.message === t && !toast.classList.contains('overlay-hidden')), text);
+      await page.waitForFunction(() => document.querySelectorAll('ion-toast').length === 1);
+      assert.deepEqual(await shownToasts(page), [expected]);
+    }
     await page.evaluate(() => {
       for (const text of [undefined, '', 'null']) window.kit!.toast(text);
-      window.kit!.toast('Top', 'top', 'long');
-      window.kit!.toast('Centre', 'center');
-      window.kit!.toast('Bottom');
     });
-    await page.waitForFunction(() => document.querySelectorAll('ion-toast').length === 3);
-    const shown = await page.evaluate(() =>
-      [...document.querySelectorAll('ion-toast')].map((toast) => [toast.message, toast.position, toast.duration]),
-    );
-    assert.deepEqual(shown, [
-      ['Top', 'top', 3500],
-      ['Centre', 'middle', 2000],
-      ['Bottom', 'bottom', 2000],
-    ]);
+    await page.waitForTimeout(300);
+    assert.deepEqual((await shownToasts(page)).map(([message]) => message), ['Bottom']);
+  });
+
+  it('stands a toast at the top below the app bar, and lets toasts about a screen go with it', async () => {
+    const page = await openKit();
+    await page.evaluate(() => window.kit!.open('bar'));
+    await screen(page, 'kit-bar').waitFor();
+    await page.waitForTimeout(600);
+    for (const text of ['First', 'Second', 'Third']) await page.evaluate((t) => window.kit!.toast(t, 'top', 'long'), text);
+    const box = (await (await toastBox(page)).jsonValue()) as { top: number };
+    const barBottom = await page.evaluate(() => document.querySelector('[data-screen="kit-bar"]')!.closest('.ion-page')!.querySelector('ion-header')!.getBoundingClientRect().bottom);
+    assert.ok(box.top >= barBottom, `the toast at ${box.top} reaches into the app bar ending at ${barBottom}`);
+    await page.waitForFunction(() => document.querySelectorAll('ion-toast').length === 1);
+    assert.deepEqual((await shownToasts(page)).map(([message]) => message), ['Third']);
+
+    // A second later the screen leaves: the toast about it goes too.
+    await page.waitForTimeout(1100);
+    await screen(page, 'kit-bar').getByRole('button', { name: 'Return' }).click();
+    await page.waitForFunction(() => document.querySelectorAll('ion-toast').length === 0);
+
+    // A toast raised as its screen leaves (a save that closes it) is about what comes next: it stays.
+    await page.evaluate(() => window.kit!.open('saved'));
+    await screen(page, 'kit-saved').waitFor();
+    await page.evaluate(() => {
+      window.kit!.toast('Saved');
+      document.querySelector<HTMLButtonElement>('[data-screen="kit-saved"] button')!.click();
+    });
+    await screen(page, 'kit-saved').waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    assert.deepEqual((await shownToasts(page)).map(([message]) => message), ['Saved']);
   });
 
   const kinds = [

@@ -14,11 +14,13 @@ import { loaderWidget } from '../utils/CommonWidgets';
 import { DialogType, showConfirmDialogCustom, type ConfirmDialogOptions } from '../utils/Extensions/ConfirmDialog';
 import type { PageRouteAnimation } from '../utils/Extensions/PageRoute';
 import { getContext, launchScreen, navigatorKey } from '../utils/Extensions/RootNavigator';
+import { screenTable } from '../screens';
 import { openScreen, type ScreenName, type ScreenProps } from '../utils/Extensions/ScreenTable';
 import { toast, type ToastGravity, type ToastLength } from '../utils/Extensions/toast';
 import { SELECTED_LANGUAGE_CODE } from '../utils/PrefKeys';
 import { sharedPref } from '../utils/SharedPreferences';
 import { useScreenVisibility } from '../utils/Extensions/useScreenVisibility';
+import { screenTour } from './screenTour';
 
 const KitScreen = observer(function KitScreen({ name, tall }: { name: string; tall?: boolean }) {
   useScreenVisibility({
@@ -104,6 +106,13 @@ const kit = {
   openChat: () => void openScreen('ChatScreen', { userData: chatPeer! }),
   /** Opens one of the app's own screens that takes no arguments, as a new task. */
   openAppScreen: (name: ScreenName) => void openScreen(name, {} as never, { isNewTask: true }),
+  screenNames: () => Object.keys(screenTable) as ScreenName[],
+  /** Opens a screen with the sandbox's data, as the screen that leads to it would; whether it came as a new task. */
+  async tour(name: ScreenName): Promise<boolean> {
+    const { props, isNewTask = false } = await screenTour[name]();
+    void openScreen(name, props as never, { isNewTask });
+    return isNewTask;
+  },
   exits: () => (platform().appControl as { exits?: number }).exits ?? 0,
   /** Picks a language as the language screen does: stored, then applied. */
   chooseLanguage: async (code: string) => {

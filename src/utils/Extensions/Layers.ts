@@ -31,18 +31,29 @@ export interface Layer {
 
 let lastIndex = 0;
 const openLayers = new Map<number, LayerActions>();
+const changeListeners: (() => void)[] = [];
+
+/** Called whenever a layer comes or goes: what the carrier sees has changed. */
+export function onLayersChange(listener: () => void): void {
+  changeListeners.push(listener);
+}
+
+function layersChanged(): void {
+  settleFocusTraps();
+  for (const listener of changeListeners) listener();
+}
 
 /** Takes the next place in the order, above every layer opened before. */
 export function openLayer(actions: LayerActions): Layer {
   installListeners();
   const index = ++lastIndex;
   openLayers.set(index, actions);
-  settleFocusTraps();
+  layersChanged();
   return {
     index,
     z: LAYER_BASE_Z + index,
     close() {
-      if (openLayers.delete(index)) settleFocusTraps();
+      if (openLayers.delete(index)) layersChanged();
     },
   };
 }

@@ -1,5 +1,6 @@
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
+import { onLayersChange } from './Layers';
 import { validate, type Text } from './StringExtension';
 
 export type ToastGravity = 'top' | 'center' | 'bottom';
@@ -8,13 +9,87 @@ export type ToastLength = 'short' | 'long';
 const durationMs: Record<ToastLength, number> = { short: 2000, long: 3500 };
 const position: Record<ToastGravity, 'top' | 'middle' | 'bottom'> = { top: 'top', center: 'middle', bottom: 'bottom' };
 
-/** A short message over the current screen; an absent or empty text shows nothing. */
+/** How far from the screen's edge a toast reaches: what stands there is lifted clear of it. */
+const toastReach = 96;
+/** A toast raised with a change of screen (a save that closes its screen) is about that change and stays. */
+const keptAcrossChangeMs = 1000;
+
+const controls = 'button, a[href], [role="button"], ion-button, ion-back-button, select, ion-header';
+
+/** Shown on top, not under a dialog or another screen. */
+function isOnTop(element: HTMLElement, rect: DOMRect): boolean {
+  const hit = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
+  return hit !== null && (element === hit || element.contains(hit));
+}
+
+/** Scrolls away with a list longer than its screen: not where a toast would hide it for good. */
+function scrollsAway(element: HTMLElement): boolean {
+  const content = element.closest('ion-content');
+  const scroller = content?.shadowRoot?.querySelector('.inner-scroll');
+  return scroller !== null && scroller !== undefined && !element.closest('[slot="fixed"]') && scroller.scrollHeight > scroller.clientHeight + 1;
+}
+
+/** The controls (an app bar at the top) that stand where they are, on top of the screen. */
+function standingControls(): { element: HTMLElement; rect: DOMRect }[] {
+  const standing: { element: HTMLElement; rect: DOMRect }[] = [];
+  for (const element of document.querySelectorAll<HTMLElement>(controls)) {
+    const rect = element.getBoundingClientRect();
+    if (rect.height === 0 || rect.bottom <= 0 || rect.top >= window.innerHeight) continue;
+    if (isOnTop(element, rect) && !scrollsAway(element)) standing.push({ element, rect });
+  }
+  return standing;
+}
+
+/**
+ * Where a toast at this edge stands clear of every control: beside the one it would otherwise
+ * cover that reaches furthest into the screen, after moving past each it would cover next.
+ */
+function edgeAnchor(gravity: 'top' | 'bottom'): HTMLElement | undefined {
+  const standing = standingControls();
+  let anchor: HTMLElement | undefined;
+  let edge = gravity === 'bottom' ? window.innerHeight : 0;
+  for (;;) {
+    const covered = standing.filter(({ rect }) => (gravity === 'bottom' ? rect.bottom > edge - toastReach && rect.top < edge : rect.top < edge + toastReach && rect.bottom > edge));
+    if (covered.length === 0) return anchor;
+    for (const { element, rect } of covered) {
+      if (gravity === 'bottom' ? rect.top < edge : rect.bottom > edge) {
+        edge = gravity === 'bottom' ? rect.top : rect.bottom;
+        anchor = element;
+      }
+    }
+  }
+}
+
+const shown = new Set<{ element: HTMLIonToastElement; at: number }>();
+
+function dismiss(entries: Iterable<{ element: HTMLIonToastElement }>): void {
+  for (const entry of entries) void entry.element.dismiss();
+}
+
+/** When the screen changes (a page, dialog or sheet comes or goes), the toasts about the old one go. */
+onLayersChange(() => {
+  const now = Date.now();
+  dismiss([...shown].filter((entry) => now - entry.at > keptAcrossChangeMs));
+});
+
+/**
+ * A short message over the current screen; an absent or empty text shows nothing. One toast at a
+ * time: a new one replaces the one shown. At the top or bottom it stands clear of the app bar
+ * and of the buttons there.
+ */
 export function toast(value: Text, options: { gravity?: ToastGravity; length?: ToastLength } = {}): void {
   const message = validate(value);
   if (message.length === 0) return;
   defineCustomElement();
+  const gravity = options.gravity ?? 'bottom';
   const length = options.length ?? 'short';
-  void toastController
-    .create({ message, duration: durationMs[length], position: position[options.gravity ?? 'bottom'], cssClass: 'app-toast' })
-    .then((element) => element.present());
+  void toastController.create({ message, duration: durationMs[length], position: position[gravity], cssClass: 'app-toast' }).then((element) => {
+    if (gravity !== 'center') element.positionAnchor = edgeAnchor(gravity);
+    dismiss(shown);
+    shown.clear();
+    const entry = { element, at: Date.now() };
+    shown.add(entry);
+    void element.onWillDismiss().then(() => shown.delete(entry));
+    return element.present();
+  });
 }
