@@ -18,6 +18,7 @@ import { AddressDisplayWidget } from './AddressDisplayWidget';
 import { showAlertScreen } from './AlertScreen';
 import { StartTripCodeDialog } from './StartTripCodeDialog';
 import '../theme/components/TripCard.css';
+import { Isolated } from '../utils/Extensions/Bidi';
 
 export interface TripCardProps {
   trip: OnTripRequest;
@@ -57,8 +58,8 @@ export const TripCard = observer(function TripCard({ trip, shipperDetail, steps,
       <div className="trip-card__shipper-row">
         <div className="trip-card__photo">{commonCachedNetworkImage(trip.shipper_profile_image, 38, { height: 38, fit: 'cover' })}</div>
         <div className="trip-card__shipper">
-          <span style={boldTextStyle({ size: 14 })}>{trip.shipper_name ?? ''}</span>
-          <span style={secondaryTextStyle()}>{trip.shipper_email ?? ''}</span>
+          <Isolated style={boldTextStyle({ size: 14 })}>{trip.shipper_name ?? ''}</Isolated>
+          <Isolated style={secondaryTextStyle()}>{trip.shipper_email ?? ''}</Isolated>
         </div>
         <button
           type="button"

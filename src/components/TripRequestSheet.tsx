@@ -9,6 +9,7 @@ import { boldTextStyle, secondaryTextStyle } from '../utils/Extensions/Styles';
 import { AddressDisplayWidget } from './AddressDisplayWidget';
 import { DraggableSheet } from './DraggableSheet';
 import '../theme/components/TripRequestSheet.css';
+import { Isolated } from '../utils/Extensions/Bidi';
 
 export interface TripRequestSheetProps {
   request: OnTripRequest;
@@ -39,8 +40,8 @@ export const TripRequestSheet = observer(function TripRequestSheet({ request, se
         <div className="trip-request-sheet__shipper">
           <div className="trip-request-sheet__photo">{commonCachedNetworkImage(request.shipper_profile_image, 35, { height: 35, fit: 'cover' })}</div>
           <div className="trip-request-sheet__names">
-            <span style={boldTextStyle({ size: 14 })}>{request.shipper_name ?? ''}</span>
-            <span style={secondaryTextStyle()}>{request.shipper_email ?? ''}</span>
+            <Isolated style={boldTextStyle({ size: 14 })}>{request.shipper_name ?? ''}</Isolated>
+            <Isolated style={secondaryTextStyle()}>{request.shipper_email ?? ''}</Isolated>
           </div>
           <SecondsLeft secondsLeft={secondsLeft} />
         </div>

@@ -53,18 +53,20 @@ export class ComplaintListPresenter {
     this.text = text;
   }
 
-  /** A comment of blanks is refused; a sent one clears the field and the thread is asked again from its newest page. */
-  async save(): Promise<void> {
+  /** A comment of blanks is refused; a sent one clears the field and the thread is asked again from its newest page. Whether it went. */
+  async save(): Promise<boolean> {
     if (this.text.trim() === '') {
       this.notify(language.pleaseEnterMessage);
-      return;
+      return false;
     }
     try {
       await this.loader.run(() => this.sendComment(complaintCommentBody(this.complaintId, this.text)));
       this.setText('');
       await this.thread.refresh();
+      return true;
     } catch {
       // The typed text stays for another try.
+      return false;
     }
   }
 }
@@ -80,7 +82,8 @@ export const ComplaintListScreen = observer(function ComplaintListScreen({ compl
     if (!firstPageShown || atNewest) return;
     void content.current?.scrollToBottom(0).then(() => setAtNewest(true));
   }, [firstPageShown, atNewest]);
-  const sendComment = useInFlightTap(() => presenter.save().then(() => content.current?.scrollToBottom(300)));
+  // Only a sent comment scrolls to the newest: a refused one leaves the next tap free at once.
+  const sendComment = useInFlightTap(() => presenter.save().then((sent) => (sent ? content.current?.scrollToBottom(300) : undefined)));
   // The newest comment stands at the bottom; older pages come in above when scrolled to the top.
   const comments = [...thread.rows].reverse();
   return (

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 
 // Right-to-left screens hold values that are written left to right. Without their own
 // isolate, the bidirectional algorithm splits them and reorders the parts ("Dec 2026 at
@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 interface BidiProps {
   children: ReactNode;
   className?: string;
+  style?: CSSProperties;
   [data: `data-${string}`]: string | boolean | undefined;
 }
 
