@@ -18,8 +18,12 @@ interface ScreenLook {
   /** The controls smaller than the touch minimum, each with its size. */
   small: string[];
   /** The controls shown on top, each as its box. */
-  /** The controls shown on top that stay where they are (a list longer than its screen scrolls its rows away). */
-  standing: { name: string; left: number; top: number; right: number; bottom: number }[];
+  /**
+   * The buttons at the bottom: those shown on top within a toast's room (64) of the bottom edge and
+   * the others in a bar pinned there (a footer, the trip card, a sheet), unless a list longer than
+   * its screen scrolls them away.
+   */
+  bottomButtons: { name: string; left: number; top: number; right: number; bottom: number }[];
 }
 
 /**
@@ -32,7 +36,7 @@ function lookAtScreen(): ScreenLook {
   const pages = document.querySelectorAll('ion-nav > .ion-page');
   const top = pages[pages.length - 1];
   const roots = [top, ...document.querySelectorAll('.dialog-overlay, ion-modal.show-modal, ion-menu.show-menu')];
-  const look: ScreenLook = { backArrow: false, small: [], standing: [] };
+  const look: ScreenLook = { backArrow: false, small: [], bottomButtons: [] };
   for (const root of roots) {
     for (const control of root.querySelectorAll<HTMLElement>(controlSelector)) {
       if (control.parentElement?.closest(controlSelector)) continue;
@@ -46,7 +50,14 @@ function lookAtScreen(): ScreenLook {
       if (box.width < 47.5 || box.height < 47.5) look.small.push(`${name} ${Math.round(box.width)}x${Math.round(box.height)}`);
       const scroller = control.closest('ion-content')?.shadowRoot?.querySelector('.inner-scroll');
       const scrollsAway = !!scroller && !control.closest('[slot="fixed"]') && scroller.scrollHeight > scroller.clientHeight + 1;
-      if (!scrollsAway) look.standing.push({ name, left: box.left, top: box.top, right: box.right, bottom: box.bottom });
+      let inBottomBar = false;
+      for (let element = control.parentElement; element && element !== document.body; element = element.parentElement) {
+        const bar = element.getBoundingClientRect();
+        if (bar.height > innerHeight / 2) break;
+        const pinned = element.matches('ion-footer') || ['absolute', 'fixed'].includes(getComputedStyle(element).position);
+        if (pinned && Math.abs(bar.bottom - innerHeight) <= 1) inBottomBar = true;
+      }
+      if (!scrollsAway && (inBottomBar || box.bottom > innerHeight - 64)) look.bottomButtons.push({ name, left: box.left, top: box.top, right: box.right, bottom: box.bottom });
       if (control.matches('ion-back-button') && control.closest('ion-header')) look.backArrow = true;
     }
   }
@@ -67,13 +78,14 @@ async function shownToast(page: Page) {
   return (await box.jsonValue()) as { left: number; top: number; right: number; bottom: number };
 }
 
-describe('every screen of the screen table in the browser', () => {
+// English, and Arabic, where the lines run longer and right to left.
+for (const language of ['en', 'ar']) describe(`every screen of the screen table in the browser, language ${language}`, () => {
   let harness: Harness;
   let page: Page;
   let tripId: number;
   before(async () => {
     harness = await startHarness();
-    page = await demoCarrierOnKit(harness);
+    page = await demoCarrierOnKit(harness, { selected_language_code: language });
     await page.setViewportSize(phone);
     // A trip in hand, so the dashboard shows its card.
     ({ trip_id: tripId } = await control<{ trip_id: number }>(harness.sandbox.url, 'trips/offer', {}));
@@ -94,13 +106,16 @@ describe('every screen of the screen table in the browser', () => {
   }
 
   async function toastClearOfControls(where: string): Promise<string[]> {
-    const { standing } = await page.evaluate(lookAtScreen);
+    const { bottomButtons } = await page.evaluate(lookAtScreen);
     await page.evaluate(() => window.kit!.toast('Profile updated successfully'));
     const toast = await shownToast(page);
     await page.evaluate(() => document.querySelectorAll('ion-toast').forEach((element) => void element.dismiss()));
     await page.waitForFunction(() => document.querySelectorAll('ion-toast').length === 0);
-    const covered = standing.filter((box) => box.left < toast.right && box.right > toast.left && box.top < toast.bottom && box.bottom > toast.top);
-    return covered.map((box) => `${where}: the toast covers ${box.name}`);
+    const covered = bottomButtons.filter((box) => box.left < toast.right && box.right > toast.left && box.top < toast.bottom && box.bottom > toast.top);
+    const faults = covered.map((box) => `${where}: the toast covers ${box.name}`);
+    // Just above the bottom buttons, not up among the fields.
+    if (toast.top < phone.height / 2) faults.push(`${where}: the toast stands at ${Math.round(toast.top)}, in the upper half`);
+    return faults;
   }
 
   it('gives every control the touch minimum, every pushed screen the back arrow, the SOS its alarm colour and a toast room beside the buttons', async () => {
@@ -136,9 +151,11 @@ describe('every screen of the screen table in the browser', () => {
       await page.waitForTimeout(500);
       await check('the SOS dialog', undefined);
       // The row answers at its words' end too, far from the bell.
-      const row = (await page.locator('[data-screen="AlertScreen"]').getByRole('button', { name: 'Notify Admin' }).boundingBox())!;
-      await page.mouse.click(row.x + 8, row.y + row.height / 2);
-      await page.locator('[data-screen="AlertScreen"]').getByText('Notified Successfully').waitFor();
+      const row = page.locator('[data-screen="AlertScreen"] .alert-screen__notify');
+      const box = (await row.boundingBox())!;
+      const wordsEnd = (await row.evaluate((button) => getComputedStyle(button).direction)) === 'rtl' ? box.x + box.width - 8 : box.x + 8;
+      await page.mouse.click(wordsEnd, box.y + box.height / 2);
+      await row.locator('.alert-screen__notify-text').nth(1).waitFor();
       await systemBack(page);
       await page.locator('[data-screen="AlertScreen"]').waitFor({ state: 'detached' });
     }

@@ -44,9 +44,9 @@ export function sentBodies(received: { path: string; body: string }[], path: str
   return received.filter((request) => request.path === path).map((request) => JSON.parse(request.body));
 }
 
-/** The kit page of a fresh app with the demo carrier signed in. */
-export async function demoCarrierOnKit(harness: Harness): Promise<Page> {
-  const { page } = await harness.openApp({ path: '/#kit' });
+/** The kit page of a fresh app (with the given preferences stored) with the demo carrier signed in. */
+export async function demoCarrierOnKit(harness: Harness, preferences?: Record<string, string>): Promise<Page> {
+  const { page } = await harness.openApp({ path: '/#kit', preferences });
   await page.locator('[data-screen="KitPage"]').waitFor();
   await page.evaluate(({ email, password }) => window.kit!.signIn(email, password), demoCarrier);
   return page;

@@ -9,8 +9,8 @@ export type ToastLength = 'short' | 'long';
 const durationMs: Record<ToastLength, number> = { short: 2000, long: 3500 };
 const position: Record<ToastGravity, 'top' | 'middle' | 'bottom'> = { top: 'top', center: 'middle', bottom: 'bottom' };
 
-/** How far from the screen's edge a toast reaches: what stands there is lifted clear of it. */
-const toastReach = 96;
+/** The room a toast takes at an edge (its 48 and its margins): a control standing there would be covered. */
+const toastReach = 64;
 /** A toast raised with a change of screen (a save that closes its screen) is about that change and stays. */
 const keptAcrossChangeMs = 1000;
 
@@ -41,23 +41,36 @@ function standingControls(): { element: HTMLElement; rect: DOMRect }[] {
 }
 
 /**
- * Where a toast at this edge stands clear of every control: beside the one it would otherwise
- * cover that reaches furthest into the screen, after moving past each it would cover next.
+ * The bar a control at an edge belongs to: the largest box around it that is pinned to that edge
+ * (a footer or app bar, the trip card, a sheet), no higher than half the screen; else the control.
  */
+function barOf(control: HTMLElement, gravity: 'top' | 'bottom'): HTMLElement {
+  let bar = control;
+  for (let element = control.parentElement; element && element !== document.body; element = element.parentElement) {
+    const rect = element.getBoundingClientRect();
+    if (rect.height > window.innerHeight / 2) break;
+    const atEdge = gravity === 'bottom' ? Math.abs(rect.bottom - window.innerHeight) <= 1 : rect.top <= 1;
+    const pinned = element.matches('ion-footer, ion-header') || ['absolute', 'fixed'].includes(getComputedStyle(element).position);
+    if (atEdge && pinned) bar = element;
+  }
+  return bar;
+}
+
+/** Where a toast at this edge stands clear of the buttons there: beside the bar that holds them. */
 function edgeAnchor(gravity: 'top' | 'bottom'): HTMLElement | undefined {
-  const standing = standingControls();
+  const height = window.innerHeight;
   let anchor: HTMLElement | undefined;
-  let edge = gravity === 'bottom' ? window.innerHeight : 0;
-  for (;;) {
-    const covered = standing.filter(({ rect }) => (gravity === 'bottom' ? rect.bottom > edge - toastReach && rect.top < edge : rect.top < edge + toastReach && rect.bottom > edge));
-    if (covered.length === 0) return anchor;
-    for (const { element, rect } of covered) {
-      if (gravity === 'bottom' ? rect.top < edge : rect.bottom > edge) {
-        edge = gravity === 'bottom' ? rect.top : rect.bottom;
-        anchor = element;
-      }
+  let edge = gravity === 'bottom' ? height : 0;
+  for (const { element, rect } of standingControls()) {
+    if (gravity === 'bottom' ? rect.bottom <= height - toastReach : rect.top >= toastReach) continue;
+    const bar = barOf(element, gravity);
+    const barRect = bar.getBoundingClientRect();
+    if (gravity === 'bottom' ? barRect.top < edge : barRect.bottom > edge) {
+      edge = gravity === 'bottom' ? barRect.top : barRect.bottom;
+      anchor = bar;
     }
   }
+  return anchor;
 }
 
 const shown = new Set<{ element: HTMLIonToastElement; at: number }>();
