@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OnTripRequest } from '../src/model/CurrentRequestModel';
 import { MqttClient, type MqttMessage } from '../src/platform/Mqtt';
 import { decodeJson, isJsonObject } from '../src/utils/json/JsonCodec';
-import { mqttClientSettings } from '../src/utils/mqttClient';
+import { mqttClientSettings } from '../src/trip/mqttClient';
 import { marketplaceOf } from './marketplace';
 import { demoEmail, startSandbox, type Sandbox } from './server';
 

@@ -2,9 +2,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { create } from 'fontkit';
-import { encodeCoverage, fallbackFamilies, regularOnlyFamilies, type FallbackFamily } from '../src/utils/fontFallback';
+import { encodeCoverage, fallbackFamilies, regularOnlyFamilies, type FallbackFamily } from '../src/invoice/fontFallback';
 
-export const invoiceFontCoveragePath = 'src/components/invoiceFontCoverage.json';
+export const invoiceFontCoveragePath = 'src/invoice/invoiceFontCoverage.json';
 
 const filesOf = (family: FallbackFamily) => join('node_modules', '@fontsource', family, 'files');
 

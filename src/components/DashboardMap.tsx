@@ -3,7 +3,7 @@ import { reaction } from 'mobx';
 import { platform } from '../platform';
 import type { LatLng } from '../platform/MapWebServices';
 import type { MapHandle, MapPadding } from '../platform/MapView';
-import { MAP_ZOOM, type TripMap } from '../utils/TripMap';
+import { MAP_ZOOM, type TripMap } from '../trip/TripMap';
 import '../theme/components/DashboardMap.css';
 
 export interface DashboardMapProps {

@@ -9,7 +9,7 @@ import { getAdditionalFees } from '../network/RestApis';
 import { white, toCss } from '../utils/Colors';
 import { hideKeyboard } from '../utils/Common';
 import { emptyWidget, inputDecoration } from '../utils/CommonWidgets';
-import { addCharge, chargedAmountText } from '../utils/extraCharges';
+import { addCharge, chargedAmountText } from '../trip/extraCharges';
 import { AppButtonWidget } from '../utils/Extensions/AppButtonWidget';
 import { AppTextField, TextFieldType } from '../utils/Extensions/AppTextField';
 import { Loader } from '../utils/Extensions/Loader';

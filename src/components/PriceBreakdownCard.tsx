@@ -4,7 +4,7 @@ import { borderGrey, materialGreen, toCss } from '../utils/Colors';
 import { printAmount } from '../utils/Common';
 import { totalCount } from '../utils/CommonWidgets';
 import { boldTextStyle, secondaryTextStyle } from '../utils/Extensions/Styles';
-import type { PriceBreakdown } from '../utils/tripPrice';
+import type { PriceBreakdown } from '../trip/tripPrice';
 import '../theme/components/PriceBreakdownCard.css';
 import { Ltr } from '../utils/Extensions/Bidi';
 

@@ -6,7 +6,7 @@ import { language } from '../language/AppLocalizations';
 import { AppButtonWidget } from '../utils/Extensions/AppButtonWidget';
 import { CodeBoxes } from '../utils/Extensions/CodeBoxes';
 import { boldTextStyle, secondaryTextStyle } from '../utils/Extensions/Styles';
-import type { TripSteps } from '../utils/TripSteps';
+import type { TripSteps } from '../trip/TripSteps';
 import '../theme/components/StartTripCodeDialog.css';
 
 const CODE_LENGTH = 4;

@@ -5,7 +5,7 @@ import { OnTripRequest } from '../model/CurrentRequestModel';
 import { UserData } from '../model/UserDetailModel';
 import { appStore } from '../store/AppStore';
 import { useTestPlatform } from '../testing/testPlatform';
-import { TripSteps } from '../utils/TripSteps';
+import { TripSteps } from '../trip/TripSteps';
 import { TripCard } from './TripCard';
 
 const openScreen = vi.hoisted(() => vi.fn(async () => undefined));

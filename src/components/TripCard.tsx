@@ -13,7 +13,7 @@ import { chatCallWidget, commonCachedNetworkImage } from '../utils/CommonWidgets
 import { AppButtonWidget } from '../utils/Extensions/AppButtonWidget';
 import { openScreen } from '../utils/Extensions/ScreenTable';
 import { boldTextStyle, secondaryTextStyle } from '../utils/Extensions/Styles';
-import { tripContactNumber, type TripSteps } from '../utils/TripSteps';
+import { tripContactNumber, type TripSteps } from '../trip/TripSteps';
 import { AddressDisplayWidget } from './AddressDisplayWidget';
 import { showAlertScreen } from './AlertScreen';
 import { StartTripCodeDialog } from './StartTripCodeDialog';

@@ -3,7 +3,7 @@ import { startSandbox, type Sandbox } from '../../sandbox/server';
 import { MqttClient, type MqttMessage } from '../platform/Mqtt';
 import { mutatedJsonTexts } from '../testing/jsonMutations';
 import { decodeJson, encodeJson, isJsonObject, type JsonObject } from '../utils/json/JsonCodec';
-import { mqttClientSettings } from '../utils/mqttClient';
+import { mqttClientSettings } from '../trip/mqttClient';
 import { AdditionalFeesList } from './AdditionalFeesList';
 import { AppSettingModel } from './AppSettingModel';
 import { CarrierDocumentList } from './CarrierDocumentList';

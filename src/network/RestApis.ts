@@ -10,7 +10,7 @@ import { reportOutcome } from '../utils/appOutcomes';
 import { isEmptyOrNull, validate } from '../utils/Extensions/StringExtension';
 import { toast } from '../utils/Extensions/toast';
 import { decodeJson, encodeJson, isJsonObject } from '../utils/json/JsonCodec';
-import { endCarrierConnection } from '../utils/mqttClient';
+import { endCarrierConnection } from '../trip/mqttClient';
 import { toJsonInt } from '../utils/json/JsonNumber';
 import {
   ADDRESS,

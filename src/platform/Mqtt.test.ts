@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { brokerAddress, MqttClient } from './Mqtt';
-import { mqttClientSettings } from '../utils/mqttClient';
+import { mqttClientSettings } from '../trip/mqttClient';
 import { makeLoopbackCertificate } from '../../sandbox/certificate';
 import { startSandbox, type Sandbox } from '../../sandbox/server';
 

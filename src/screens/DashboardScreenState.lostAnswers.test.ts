@@ -8,7 +8,7 @@ import { scriptedDirections } from '../platform/MapWebServices';
 import { noPermissionScreen, quietDashboardServices, unreachableMqtt } from '../testing/dashboardFakes';
 import { useRestClient } from '../testing/restClient';
 import { PLAYER_ID } from '../utils/PrefKeys';
-import type { AfterTripScreen } from '../utils/tripRequestOffer';
+import type { AfterTripScreen } from '../trip/tripRequestOffer';
 import { DashboardScreenState } from './DashboardScreenState';
 
 vi.mock('../utils/Extensions/toast', () => ({ toast: vi.fn() }));

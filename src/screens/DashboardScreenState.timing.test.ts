@@ -12,7 +12,7 @@ import { encodeJson, type JsonObject } from '../utils/json/JsonCodec';
 import { JsonNumber } from '../utils/json/JsonNumber';
 import { IS_TIME2, ON_RIDE_MODEL } from '../utils/PrefKeys';
 import { sharedPref } from '../utils/SharedPreferences';
-import { tripChangedText } from '../utils/TripSteps';
+import { tripChangedText } from '../trip/TripSteps';
 import { DashboardScreenState } from './DashboardScreenState';
 
 // The dashboard under real timing: offers arriving while a question is open, answers and

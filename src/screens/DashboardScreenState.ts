@@ -23,13 +23,13 @@ import { primaryColor } from '../utils/Colors';
 import { showExtraChargesSheet } from '../components/ExtraChargesWidget';
 import type { Directions, LatLng } from '../platform/MapWebServices';
 import type { MapMarker, MapPolyline } from '../platform/MapView';
-import { TripExtraCharges } from '../utils/extraCharges';
+import { TripExtraCharges } from '../trip/extraCharges';
 import { navigatorKey } from '../utils/Extensions/RootNavigator';
 import { pushScreen } from '../utils/Extensions/ScreenTable';
-import { defaultTrackingDeps, LocationTracking, type PermissionScreenUi } from '../utils/LocationTracking';
-import { TripMap } from '../utils/TripMap';
-import { TripSteps, type TripStepsServices } from '../utils/TripSteps';
-import { defaultTripRequestServices, LiveTripRequests, type Countdown, type TripRequestServices } from '../utils/tripRequestOffer';
+import { defaultTrackingDeps, LocationTracking, type PermissionScreenUi } from '../trip/LocationTracking';
+import { TripMap } from '../trip/TripMap';
+import { TripSteps, type TripStepsServices } from '../trip/TripSteps';
+import { defaultTripRequestServices, LiveTripRequests, type Countdown, type TripRequestServices } from '../trip/tripRequestOffer';
 
 /** What the dashboard calls beyond the live requests; tests hand in their own. */
 export interface DashboardServices {

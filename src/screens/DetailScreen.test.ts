@@ -10,7 +10,7 @@ import { encodeJson } from '../utils/json/JsonCodec';
 import { JsonNumber } from '../utils/json/JsonNumber';
 import { PageRouteAnimation } from '../utils/Extensions/PageRoute';
 import { toast } from '../utils/Extensions/toast';
-import { tripStatusTopic } from '../utils/tripRequestOffer';
+import { tripStatusTopic } from '../trip/tripRequestOffer';
 import { DetailPresenter, successShownMs, type DetailServices } from './DetailScreen';
 
 vi.mock('../utils/Extensions/toast', () => ({ toast: vi.fn() }));

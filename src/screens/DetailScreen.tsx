@@ -28,12 +28,12 @@ import { boldTextStyle } from '../utils/Extensions/Styles';
 import { toast } from '../utils/Extensions/toast';
 import { usePresenter } from '../utils/Extensions/usePresenter';
 import type { JsonObject } from '../utils/json/JsonCodec';
-import { client, listenToCarrierTopics } from '../utils/mqttClient';
-import { isPaymentSettled, readPaymentScreenMessage } from '../utils/paymentStatusMessage';
+import { client, listenToCarrierTopics } from '../trip/mqttClient';
+import { isPaymentSettled, readPaymentScreenMessage } from '../trip/paymentStatusMessage';
 import { USER_ID } from '../utils/PrefKeys';
 import { sharedPref } from '../utils/SharedPreferences';
-import { priceBreakdown, tipOfTrip } from '../utils/tripPrice';
-import { systemClock, tripStatusTopic, type Clock } from '../utils/tripRequestOffer';
+import { priceBreakdown, tipOfTrip } from '../trip/tripPrice';
+import { systemClock, tripStatusTopic, type Clock } from '../trip/tripRequestOffer';
 import '../theme/screens/DetailScreen.css';
 import { Ltr } from '../utils/Extensions/Bidi';
 

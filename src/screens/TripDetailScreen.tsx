@@ -3,7 +3,7 @@ import { callOutline, chatbubbleEllipsesOutline, downloadOutline, timeOutline } 
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { AppBar } from '../components/AppBar';
-import { GenerateInvoice } from '../components/GenerateInvoice';
+import { GenerateInvoice } from '../invoice/GenerateInvoice';
 import { PriceBreakdownCard } from '../components/PriceBreakdownCard';
 import { RatingBar } from '../components/RatingBar';
 import { BookedForCard, PaymentDetailCard, TripRouteCard } from '../components/TripSummaryCards';
@@ -23,7 +23,7 @@ import { PageRouteAnimation } from '../utils/Extensions/PageRoute';
 import { ScreenLoader } from '../utils/Extensions/ScreenLoader';
 import { openScreen } from '../utils/Extensions/ScreenTable';
 import { usePresenter } from '../utils/Extensions/usePresenter';
-import { priceBreakdown, tipOfPayment } from '../utils/tripPrice';
+import { priceBreakdown, tipOfPayment } from '../trip/tripPrice';
 import '../theme/screens/TripDetailScreen.css';
 import { Isolated, Ltr } from '../utils/Extensions/Bidi';
 

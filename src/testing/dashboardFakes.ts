@@ -3,8 +3,8 @@ import { AppSettingModel } from '../model/AppSettingModel';
 import { LoginResponse } from '../model/LoginResponse';
 import { WalletDetailModel } from '../model/WalletDetailModel';
 import type { DashboardServices } from '../screens/DashboardScreenState';
-import type { PermissionScreenUi } from '../utils/LocationTracking';
-import type { Clock } from '../utils/tripRequestOffer';
+import type { PermissionScreenUi } from '../trip/LocationTracking';
+import type { Clock } from '../trip/tripRequestOffer';
 
 /** The dashboard's own calls answered at once: no settings, no wallet warning, every report taken. */
 export function quietDashboardServices(toast: (text: string) => void = () => undefined): DashboardServices {

@@ -14,11 +14,11 @@ import { appStore } from '../store/AppStore';
 import { printAmount } from '../utils/Common';
 import { supplierAddress, supplierName, supplierPhone } from '../utils/Constants';
 import { toast } from '../utils/Extensions/toast';
-import { visualOrder } from '../utils/bidiLine';
-import type { FontFallback } from '../utils/fontFallback';
+import { visualOrder } from './bidiLine';
+import type { FontFallback } from './fontFallback';
 import { DateTime } from '../utils/json/DateTime';
 import type { JsonNumber } from '../utils/json/JsonNumber';
-import { priceBreakdown, tipOfPayment } from '../utils/tripPrice';
+import { priceBreakdown, tipOfPayment } from '../trip/tripPrice';
 
 export interface InvoiceInfo {
   number: string;

@@ -1,6 +1,6 @@
 // The invoice's bundled fallback fonts: one file per family and character subset, each loaded
 // only when an invoice holds a character that it alone draws. Loaded with the invoice maker.
-import { fallbackOrder, FontFallback, regularOnlyFamilies, decodeCoverage, type FallbackFamily } from '../utils/fontFallback';
+import { fallbackOrder, FontFallback, regularOnlyFamilies, decodeCoverage, type FallbackFamily } from './fontFallback';
 import coverage from './invoiceFontCoverage.json';
 
 const regularFiles = import.meta.glob<string>('/node_modules/@fontsource/*/files/*-400-normal.woff', { query: '?url', import: 'default', eager: true });

@@ -1,6 +1,6 @@
 import { platform } from '../platform';
 import { MqttClient, type MqttSettings } from '../platform/Mqtt';
-import { mqttBrokerUrlSetting } from './Constants';
+import { mqttBrokerUrlSetting } from '../utils/Constants';
 
 /** The settings the process's MQTT client is created with; screens set the rest before connecting. */
 export function mqttClientSettings(brokerUrl: string = mqttBrokerUrlSetting): MqttSettings {

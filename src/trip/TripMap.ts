@@ -3,7 +3,7 @@ import type { OnTripRequest } from '../model/CurrentRequestModel';
 import { platform } from '../platform';
 import type { Directions, LatLng } from '../platform/MapWebServices';
 import type { MapMarker, MapPolyline } from '../platform/MapView';
-import { primaryColor } from './Colors';
+import { primaryColor } from '../utils/Colors';
 
 export const markerIcons = {
   carrier: 'images/ic_car.png',

@@ -1,6 +1,6 @@
 import type { Payment } from '../model/CurrentRequestModel';
-import { decodeJson, isJsonObject } from './json/JsonCodec';
-import { sameInt, toJsonInt, type JsonInt } from './json/JsonNumber';
+import { decodeJson, isJsonObject } from '../utils/json/JsonCodec';
+import { sameInt, toJsonInt, type JsonInt } from '../utils/json/JsonNumber';
 
 // What the post-trip payment screen reads from the carrier's status topic. A message tells that
 // something changed; what changed is always asked of the back end again.

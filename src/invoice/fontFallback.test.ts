@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import coverage from '../components/invoiceFontCoverage.json';
+import coverage from './invoiceFontCoverage.json';
 import { languageTableLoaders } from '../language/languageTables';
 import { invoiceFontCoverage } from '../../scripts/invoiceFontFiles';
 import { decodeCoverage, encodeCoverage, fallbackOrder, FontFallback, isStandardFontCharacter } from './fontFallback';

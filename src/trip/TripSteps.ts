@@ -6,14 +6,14 @@ import type { ExtraChargeRequestModel } from '../model/ExtraChargeRequestModel';
 import { completeTrip, completeTripBody, tripRequestUpdate, tripStepBody, type TripStep } from '../network/TripApis';
 import { platform } from '../platform';
 import type { LatLng, Placemark } from '../platform/MapWebServices';
-import { primaryColor } from './Colors';
-import { calculateDistance, checkPermission } from './Common';
-import { DialogType, showConfirmDialogCustom } from './Extensions/ConfirmDialog';
-import { ScreenLoader } from './Extensions/ScreenLoader';
-import { toast } from './Extensions/toast';
+import { primaryColor } from '../utils/Colors';
+import { calculateDistance, checkPermission } from '../utils/Common';
+import { DialogType, showConfirmDialogCustom } from '../utils/Extensions/ConfirmDialog';
+import { ScreenLoader } from '../utils/Extensions/ScreenLoader';
+import { toast } from '../utils/Extensions/toast';
 import { errorText } from '../network/NetworkUtils';
 import { readDecimal } from './TripMap';
-import { sameInt, type JsonInt } from './json/JsonNumber';
+import { sameInt, type JsonInt } from '../utils/json/JsonNumber';
 
 // The steps of the trip in hand: what the step button does at each status, the start code, and
 // the finish with its end position, address, distance and charges.

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Payment } from '../model/CurrentRequestModel';
 import { ShipperModel } from '../model/ShipperModel';
-import { decodeJson } from './json/JsonCodec';
+import { decodeJson } from '../utils/json/JsonCodec';
 import { priceBreakdown, tipOfPayment, tipOfTrip } from './tripPrice';
 
 const trip = (json: string) => ShipperModel.fromJson(decodeJson(json));

@@ -13,10 +13,10 @@ import type { recordingRingtone } from '../platform/Ringtone';
 import { appStore } from '../store/AppStore';
 import { fakeClockTimers } from '../testing/dashboardFakes';
 import { useRestClient } from '../testing/restClient';
-import { encodeJson } from './json/JsonCodec';
+import { encodeJson } from '../utils/json/JsonCodec';
 import { mqttClientSettings } from './mqttClient';
-import { IS_TIME2, ON_RIDE_MODEL, PLAYER_ID } from './PrefKeys';
-import { sharedPref } from './SharedPreferences';
+import { IS_TIME2, ON_RIDE_MODEL, PLAYER_ID } from '../utils/PrefKeys';
+import { sharedPref } from '../utils/SharedPreferences';
 import {
   LiveTripRequests,
   deadlineText,
@@ -28,7 +28,7 @@ import {
   type TripRequestState,
 } from './tripRequestOffer';
 
-vi.mock('./Extensions/toast', () => ({ toast: vi.fn() }));
+vi.mock('../utils/Extensions/toast', () => ({ toast: vi.fn() }));
 
 let sandbox: Sandbox;
 beforeAll(async () => {

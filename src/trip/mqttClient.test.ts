@@ -5,8 +5,8 @@ import { logOutSuccess } from '../network/RestApis';
 import { useTestPlatform } from '../testing/testPlatform';
 import { MqttClient, type MqttMessage } from '../platform/Mqtt';
 import { client, listenToCarrierTopics, mqttClientSettings } from './mqttClient';
-import { USER_ID } from './PrefKeys';
-import { sharedPref } from './SharedPreferences';
+import { USER_ID } from '../utils/PrefKeys';
+import { sharedPref } from '../utils/SharedPreferences';
 import { defaultTripRequestServices, LiveTripRequests, newTripRequestTopic, systemClock, type TripRequestState } from './tripRequestOffer';
 
 let sandbox: Sandbox;

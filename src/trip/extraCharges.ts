@@ -1,10 +1,10 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { ExtraChargeRequestModel } from '../model/ExtraChargeRequestModel';
 import type { BaseLanguage } from '../language/BaseLanguage';
-import { decodeJson, encodeJson, isJsonObject } from './json/JsonCodec';
-import { JsonNumber, sameInt, toJsonInt, type JsonInt } from './json/JsonNumber';
-import { TRIP_EXTRA_CHARGES } from './PrefKeys';
-import { sharedPref, type SharedPreferences } from './SharedPreferences';
+import { decodeJson, encodeJson, isJsonObject } from '../utils/json/JsonCodec';
+import { JsonNumber, sameInt, toJsonInt, type JsonInt } from '../utils/json/JsonNumber';
+import { TRIP_EXTRA_CHARGES } from '../utils/PrefKeys';
+import { sharedPref, type SharedPreferences } from '../utils/SharedPreferences';
 
 // The extra charges a carrier adds to the trip in progress, and the rules of the sheet that edits
 // them. They are kept per trip in the preferences: the dashboard can be re-created (a restart,

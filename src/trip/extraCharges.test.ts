@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ExtraChargeRequestModel } from '../model/ExtraChargeRequestModel';
 import { useTestPlatform } from '../testing/testPlatform';
-import { JsonNumber } from './json/JsonNumber';
+import { JsonNumber } from '../utils/json/JsonNumber';
 import { addCharge, chargedAmountText, TripExtraCharges } from './extraCharges';
-import { TRIP_EXTRA_CHARGES } from './PrefKeys';
-import { sharedPref } from './SharedPreferences';
+import { TRIP_EXTRA_CHARGES } from '../utils/PrefKeys';
+import { sharedPref } from '../utils/SharedPreferences';
 
 const charge = (key: string, value: string) => new ExtraChargeRequestModel({ key, value: new JsonNumber(value) });
 const plain = (charges: readonly ExtraChargeRequestModel[]) => charges.map((c) => c.toJson());

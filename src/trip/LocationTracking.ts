@@ -4,9 +4,9 @@ import { platform } from '../platform';
 import type { DeviceLocation, DevicePosition } from '../platform/DeviceLocation';
 import type { LatLng } from '../platform/MapWebServices';
 import { appStore } from '../store/AppStore';
-import type { PageHandle } from './Extensions/RootNavigator';
-import { LATITUDE, LONGITUDE } from './PrefKeys';
-import { sharedPref } from './SharedPreferences';
+import type { PageHandle } from '../utils/Extensions/RootNavigator';
+import { LATITUDE, LONGITUDE } from '../utils/PrefKeys';
+import { sharedPref } from '../utils/SharedPreferences';
 
 export const LOCATION_TICK_MS = 3000;
 /** One upload every 60 ticks: every 3 minutes. */

@@ -3,9 +3,9 @@ import { OnTripRequest } from '../model/CurrentRequestModel';
 import { ExtraChargeRequestModel } from '../model/ExtraChargeRequestModel';
 import type { Placemark } from '../platform/MapWebServices';
 import { appStore } from '../store/AppStore';
-import { DialogType } from './Extensions/ConfirmDialog';
-import { encodeJson, type JsonObject } from './json/JsonCodec';
-import { JsonNumber } from './json/JsonNumber';
+import { DialogType } from '../utils/Extensions/ConfirmDialog';
+import { encodeJson, type JsonObject } from '../utils/json/JsonCodec';
+import { JsonNumber } from '../utils/json/JsonNumber';
 import { coordinatesText, geocodeTimeoutMs, noPickupPointText, tripContactNumber, TripSteps, type TripStepsServices } from './TripSteps';
 
 const pickup = { latitude: 6.4531, longitude: 3.3958 };

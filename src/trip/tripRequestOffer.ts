@@ -8,13 +8,13 @@ import { platform } from '../platform';
 import type { MqttClient } from '../platform/Mqtt';
 import type { RingtonePlayer } from '../platform/Ringtone';
 import { appStore } from '../store/AppStore';
-import { toast } from './Extensions/toast';
-import { DateTime } from './json/DateTime';
-import { decodeJson, encodeJson, isJsonObject, type JsonObject } from './json/JsonCodec';
-import { sameInt, type JsonInt } from './json/JsonNumber';
+import { toast } from '../utils/Extensions/toast';
+import { DateTime } from '../utils/json/DateTime';
+import { decodeJson, encodeJson, isJsonObject, type JsonObject } from '../utils/json/JsonCodec';
+import { sameInt, type JsonInt } from '../utils/json/JsonNumber';
 import { client, listenToCarrierTopics } from './mqttClient';
-import { IS_TIME2, ON_RIDE_MODEL, USER_ID } from './PrefKeys';
-import { sharedPref } from './SharedPreferences';
+import { IS_TIME2, ON_RIDE_MODEL, USER_ID } from '../utils/PrefKeys';
+import { sharedPref } from '../utils/SharedPreferences';
 
 // Live trip requests: the carrier's two MQTT topics, the offered request with its answer
 // countdown (kept in the preferences so that a restart resumes it), the answer, and the reload

@@ -1,8 +1,8 @@
 import type { BaseLanguage } from '../language/BaseLanguage';
 import type { Payment } from '../model/CurrentRequestModel';
 import type { ShipperModel } from '../model/ShipperModel';
-import type { JsonNumber } from './json/JsonNumber';
-import { capitalizeFirstLetter } from './Extensions/StringExtension';
+import type { JsonNumber } from '../utils/json/JsonNumber';
+import { capitalizeFirstLetter } from '../utils/Extensions/StringExtension';
 
 // The price breakdown of a finished trip, shared by the post-trip payment screen and the trip
 // detail screen. An amount the back end left out stays undefined, so the view shows nothing for

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { manualLocation, type ManualLocation } from '../platform/DeviceLocation';
-import type { PageHandle } from './Extensions/RootNavigator';
+import type { PageHandle } from '../utils/Extensions/RootNavigator';
 import { LocationTracking, type LocationTrackingDeps } from './LocationTracking';
 
 function setUp(options: { loggedIn?: boolean; uploadFails?: boolean; kept?: { latitude: number; longitude: number } } = {}) {
