@@ -10,6 +10,7 @@ import { useRestClient } from '../testing/restClient';
 import { PLAYER_ID } from '../utils/PrefKeys';
 import type { AfterTripScreen } from '../trip/tripRequestOffer';
 import { DashboardScreenState } from './DashboardScreenState';
+import { control, until } from '../testing/sandboxWaits';
 
 vi.mock('../utils/Extensions/toast', () => ({ toast: vi.fn() }));
 
@@ -24,18 +25,6 @@ afterAll(() => sandbox.close());
 
 const backEnd = useRestClient(() => sandbox.url, { [PLAYER_ID]: 'player-21' });
 
-async function control(path: string, body: unknown = {}): Promise<Record<string, unknown>> {
-  const response = await fetch(`${sandbox.url}/control/${path}`, { method: 'POST', body: JSON.stringify(body) });
-  return (await response.json()) as Record<string, unknown>;
-}
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let waited = 0; !check(); waited += 10) {
-    if (waited > 5000) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
-
 beforeEach(async () => {
   await logInApi({ email: demoEmail, password: demoPassword, player_id: 'player-21', user_type: 'carrier' });
 });
@@ -48,8 +37,8 @@ afterEach(() => {
 
 /** The demo carrier's dashboard over a trip the shipper's side moved to `status`. */
 async function dashboardAt(status: string) {
-  const { trip_id: tripId } = (await control('trips/offer')) as { trip_id: number };
-  await control(`trips/${tripId}/advance`, { status });
+  const { trip_id: tripId } = (await control(sandbox, 'trips/offer')) as { trip_id: number };
+  await control(sandbox, `trips/${tripId}/advance`, { status });
   const opened: AfterTripScreen[] = [];
   const toasts: string[] = [];
   const state = new DashboardScreenState(
@@ -80,7 +69,7 @@ async function dashboardAt(status: string) {
 describe('an answer lost after the back end acted', () => {
   it('of a step: the reload shows the step taken, and the next step goes on from there', async () => {
     const { state, toasts } = await dashboardAt('accepted');
-    await control('fail', { path: 'triprequest-update/:id', lost: true });
+    await control(sandbox, 'fail', { path: 'triprequest-update/:id', lost: true });
     await state.steps.onStepButton();
     expect(toasts).toEqual(['Server Error']);
     expect(state.tripInHand?.status).toBe('arriving');
@@ -94,7 +83,7 @@ describe('an answer lost after the back end acted', () => {
     const { state, tripId, opened, toasts } = await dashboardAt('in_progress');
     backEnd.services.location.move(6.4621, 3.3958);
     await until(() => state.currentLatLng !== undefined, 'a position');
-    await control('fail', { path: 'complete-triprequest', lost: true });
+    await control(sandbox, 'fail', { path: 'complete-triprequest', lost: true });
     await state.steps.onStepButton();
     expect(toasts).toEqual(['Server Error']);
     expect([state.tripInHand?.status, opened.map((screen) => screen.name)]).toEqual(['completed', ['ReviewScreen']]);

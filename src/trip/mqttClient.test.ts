@@ -8,6 +8,7 @@ import { client, listenToCarrierTopics, mqttClientSettings } from './mqttClient'
 import { USER_ID } from '../utils/PrefKeys';
 import { sharedPref } from '../utils/SharedPreferences';
 import { defaultTripRequestServices, LiveTripRequests, newTripRequestTopic, systemClock, type TripRequestState } from './tripRequestOffer';
+import { until } from '../testing/sandboxWaits';
 
 let sandbox: Sandbox;
 beforeAll(async () => {
@@ -46,13 +47,6 @@ function dashboardOf() {
 
 const offer = (userId: number, id: number) =>
   sandbox.broker.publish(newTripRequestTopic(userId), JSON.stringify({ success_type: 'new_trip_requested', result: { id, status: 'new_trip_requested' } }));
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let waited = 0; !check(); waited += 10) {
-    if (waited > 5000) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
 
 it("a carrier signed in after another hears only his own topics, never the first one's offers", async () => {
   await useTestPlatform({ [USER_ID]: '21' });

@@ -27,6 +27,7 @@ import {
   type TripRequestServices,
   type TripRequestState,
 } from './tripRequestOffer';
+import { control, until } from '../testing/sandboxWaits';
 
 vi.mock('../utils/Extensions/toast', () => ({ toast: vi.fn() }));
 
@@ -99,28 +100,15 @@ function dashboard(overrides: Partial<TripRequestServices> = {}): Harness {
   return harness;
 }
 
-/** Waits, in real time, for the network to bring something about. */
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let waited = 0; !check(); waited += 10) {
-    if (waited > 5000) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
-
 /** The bodies of the answers the sandbox received since the test began. */
 let receivedBefore = 0;
 function answersSent(): string[] {
   return sandbox.received.slice(receivedBefore).filter((r) => r.path === '/api/triprequest-respond').map((r) => r.body);
 }
 
-async function control(path: string, body: unknown = {}): Promise<Record<string, unknown>> {
-  const response = await fetch(`${sandbox.url}/control/${path}`, { method: 'POST', body: JSON.stringify(body) });
-  return (await response.json()) as Record<string, unknown>;
-}
-
 /** Offers a trip over the broker and waits until the dashboard holds it. */
 async function offer({ state }: Harness): Promise<number> {
-  const { trip_id: tripId } = (await control('trips/offer')) as { trip_id: number };
+  const { trip_id: tripId } = (await control(sandbox, 'trips/offer')) as { trip_id: number };
   await until(() => state.tripInHand?.id === tripId, `the offer of ${tripId}`);
   return tripId;
 }
@@ -220,7 +208,7 @@ describe('an offered trip request', () => {
     const { state, live, confirmations, toasts } = harness;
     const id = await offer(harness);
     clock.tick(10_000);
-    await control('fail', { path: 'triprequest-respond' });
+    await control(sandbox, 'fail', { path: 'triprequest-respond' });
     const failing = live.answer('accept');
     confirmations[0].answer(true);
     await failing;
@@ -262,7 +250,7 @@ describe('an offered trip request', () => {
     const { state } = harness;
     const id = await offer(harness);
     clock.tick(5000);
-    await control(`trips/${id}/cancel`);
+    await control(sandbox, `trips/${id}/cancel`);
     await until(() => state.tripInHand === undefined, 'the withdrawal');
     expect([harness.ringtone.isPlaying, state.countdownTimer]).toEqual([false, undefined]);
     expect([sharedPref.containsKey(ON_RIDE_MODEL), sharedPref.containsKey(IS_TIME2)]).toEqual([false, false]);
