@@ -293,7 +293,7 @@ describe('toasts, dialogs and the loader in the browser', () => {
 
   it('lays a dialog above a sheet shown before it, and a sheet shown after it above the dialog', async () => {
     const page = await openKit();
-    await page.evaluate(() => window.kit!.showSheet(true));
+    await page.evaluate(() => window.kit!.showSheet());
     await screen(page, 'kit-sheet').waitFor();
     await page.evaluate(() => window.kit!.confirm('ACCEPT'));
     await page.locator('.confirm-dialog').waitFor();
@@ -308,7 +308,7 @@ describe('toasts, dialogs and the loader in the browser', () => {
 
     await page.evaluate(() => window.kit!.confirm('ACCEPT'));
     await page.locator('.confirm-dialog').waitFor();
-    await page.evaluate(() => window.kit!.showSheet(true));
+    await page.evaluate(() => window.kit!.showSheet());
     await page.waitForFunction(() => document.querySelector('ion-modal')?.classList.contains('show-modal'));
     await animationsEnded(page);
     assert.equal(await hitAtDialog(page), 'kit-sheet');

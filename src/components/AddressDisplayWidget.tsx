@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { location, navigate } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import { IonIcon } from '../utils/Extensions/ionic/IonIcon';
 import { materialGreen, materialRed, toCss } from '../utils/Colors';
 import { mapRedirectionWidget } from '../utils/CommonWidgets';
 import '../theme/components/AddressDisplayWidget.css';

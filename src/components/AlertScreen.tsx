@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { IonIcon } from '@ionic/react';
 import { callOutline, notificationsOutline, warning } from 'ionicons/icons';
+import { IonIcon } from '../utils/Extensions/ionic/IonIcon';
 import { language } from '../language/AppLocalizations';
 import type { ContactModel } from '../model/ContactNumberListModel';
 import type { LDBaseResponse } from '../model/LDBaseResponse';

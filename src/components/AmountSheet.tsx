@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import { IonIcon } from '../utils/Extensions/ionic/IonIcon';
 import { language } from '../language/AppLocalizations';
 import { inputDecoration } from '../utils/CommonWidgets';
 import { AppTextField, TextFieldType, type Validator } from '../utils/Extensions/AppTextField';

@@ -1,5 +1,9 @@
 import type { ReactNode } from 'react';
-import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton } from '../utils/Extensions/ionic/IonBackButton';
+import { IonButtons } from '../utils/Extensions/ionic/IonButtons';
+import { IonHeader } from '../utils/Extensions/ionic/IonHeader';
+import { IonTitle } from '../utils/Extensions/ionic/IonTitle';
+import { IonToolbar } from '../utils/Extensions/ionic/IonToolbar';
 
 /** The app bar of a pushed screen: Back, the bold white title, actions at the end, more bars below. */
 export function AppBar({ title, actions, children }: { title: ReactNode; actions?: ReactNode; children?: ReactNode }) {

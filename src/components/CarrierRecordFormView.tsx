@@ -1,5 +1,6 @@
-import { IonContent, IonFooter } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import { IonContent } from '../utils/Extensions/ionic/IonContent';
+import { IonFooter } from '../utils/Extensions/ionic/IonFooter';
 import { appStore } from '../store/AppStore';
 import { inputDecoration, loaderWidget } from '../utils/CommonWidgets';
 import type { CarrierRecordFormPresenter, CarrierRecordFormSpec } from '../account/CarrierRecordForm';

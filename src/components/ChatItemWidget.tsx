@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { checkmark, checkmarkDone } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import { IonIcon } from '../utils/Extensions/ionic/IonIcon';
 import { MessageType, type ChatMessageModel } from '../model/ChatMessageModel';
 import { commonCachedNetworkImage } from '../utils/CommonWidgets';
 import { Loader } from '../utils/Extensions/Loader';

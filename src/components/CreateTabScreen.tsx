@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { locationSharp, navigateSharp, timeOutline } from 'ionicons/icons';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { IonIcon } from '../utils/Extensions/ionic/IonIcon';
 import { language } from '../language/AppLocalizations';
 import type { ShipperListModel } from '../model/ShipperListModel';
 import type { ShipperModel } from '../model/ShipperModel';

@@ -1,6 +1,7 @@
-import { IonContent, IonMenu } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
 import { observer } from 'mobx-react-lite';
+import { IonContent } from '../utils/Extensions/ionic/IonContent';
+import { IonMenu } from '../utils/Extensions/ionic/IonMenu';
 import { language } from '../language/AppLocalizations';
 import { appStore } from '../store/AppStore';
 import { commonCachedNetworkImage } from '../utils/CommonWidgets';

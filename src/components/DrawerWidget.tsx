@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
+import { IonIcon } from '../utils/Extensions/ionic/IonIcon';
 import { inkWellWidget } from '../utils/CommonWidgets';
 
 /** One row of the drawer: the icon in a thin rounded frame, the title, a small chevron. */

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { arrowForward, calendarOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import { IonIcon } from '../utils/Extensions/ionic/IonIcon';
 import { language } from '../language/AppLocalizations';
 import { materialRed, toCss } from '../utils/Colors';
 import { printDay } from '../utils/Common';

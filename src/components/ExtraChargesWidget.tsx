@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { IonIcon } from '@ionic/react';
 import { add, close as closeIcon } from 'ionicons/icons';
+import { IonIcon } from '../utils/Extensions/ionic/IonIcon';
 import { language } from '../language/AppLocalizations';
 import type { AdditionalFeesModel } from '../model/AdditionalFeesList';
 import type { ExtraChargeRequestModel } from '../model/ExtraChargeRequestModel';

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { cameraOutline, closeCircleOutline, documentOutline, imagesOutline } from 'ionicons/icons';
+import { IonIcon } from '../utils/Extensions/ionic/IonIcon';
 import { language } from '../language/AppLocalizations';
 import { platform } from '../platform';
 import { uploadFileExtensions } from '../platform/MediaPicker';

@@ -1,8 +1,8 @@
 import { useRef, type KeyboardEvent } from 'react';
-import { IonIcon } from '@ionic/react';
 import { chatboxEllipsesOutline, close } from 'ionicons/icons';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { IonIcon } from '../utils/Extensions/ionic/IonIcon';
 import { language } from '../language/AppLocalizations';
 import { errorText } from '../network/NetworkUtils';
 import { AuthServices, type DialogContext } from '../Services/AuthServices';

@@ -1,7 +1,11 @@
 import { Fragment, memo, useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { refreshOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import { IonIcon } from '../utils/Extensions/ionic/IonIcon';
+import { IonInfiniteScroll } from '../utils/Extensions/ionic/IonInfiniteScroll';
+import { IonInfiniteScrollContent } from '../utils/Extensions/ionic/IonInfiniteScrollContent';
+import { IonRefresher } from '../utils/Extensions/ionic/IonRefresher';
+import { IonRefresherContent } from '../utils/Extensions/ionic/IonRefresherContent';
 import { errorText } from '../network/NetworkUtils';
 import { emptyWidget } from '../utils/CommonWidgets';
 import type { PagedList } from '../utils/Extensions/PagedList';

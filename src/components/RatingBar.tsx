@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { star, starOutline } from 'ionicons/icons';
+import { IonIcon } from '../utils/Extensions/ionic/IonIcon';
 import { materialAmber, toCss } from '../utils/Colors';
 
 export interface RatingBarProps {

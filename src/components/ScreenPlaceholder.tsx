@@ -1,4 +1,7 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '../utils/Extensions/ionic/IonContent';
+import { IonHeader } from '../utils/Extensions/ionic/IonHeader';
+import { IonTitle } from '../utils/Extensions/ionic/IonTitle';
+import { IonToolbar } from '../utils/Extensions/ionic/IonToolbar';
 
 /** A screen still to be built: its title and the arguments it was opened with. */
 export function ScreenPlaceholder({ screen, title, args }: { screen: string; title: string; args: object }) {

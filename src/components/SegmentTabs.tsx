@@ -1,4 +1,7 @@
-import { IonLabel, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/react';
+import { IonLabel } from '../utils/Extensions/ionic/IonLabel';
+import { IonSegment } from '../utils/Extensions/ionic/IonSegment';
+import { IonSegmentButton } from '../utils/Extensions/ionic/IonSegmentButton';
+import { IonToolbar } from '../utils/Extensions/ionic/IonToolbar';
 import '../theme/components/SegmentTabs.css';
 
 /** A row of tabs under an app bar; the shown one filled with the primary colour. */

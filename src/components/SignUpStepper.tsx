@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { checkmark, checkmarkCircle } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
+import { IonIcon } from '../utils/Extensions/ionic/IonIcon';
 import { language } from '../language/AppLocalizations';
 import type { SignUpPresenter } from '../screens/SignUpScreenState';
 import { commonCachedNetworkImage, emptyWidget, inputDecoration } from '../utils/CommonWidgets';

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { add, callOutline, chatbubbleEllipsesOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import { IonIcon } from '../utils/Extensions/ionic/IonIcon';
 import { language } from '../language/AppLocalizations';
 import type { OnTripRequest } from '../model/CurrentRequestModel';
 import type { UserData } from '../model/UserDetailModel';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonIcon } from '@ionic/react';
 import { arrowForward, callOutline, locationSharp, navigateSharp, personOutline } from 'ionicons/icons';
+import { IonIcon } from '../utils/Extensions/ionic/IonIcon';
 import { language } from '../language/AppLocalizations';
 import type { ShipperModel } from '../model/ShipperModel';
 import { platform } from '../platform';

@@ -1,7 +1,9 @@
-import { IonContent, IonFooter, IonIcon } from '@ionic/react';
 import { addOutline, createOutline, documentOutline, shieldCheckmark, trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { IonContent } from '../utils/Extensions/ionic/IonContent';
+import { IonFooter } from '../utils/Extensions/ionic/IonFooter';
+import { IonIcon } from '../utils/Extensions/ionic/IonIcon';
 import { language } from '../language/AppLocalizations';
 import { platform } from '../platform';
 import { appStore } from '../store/AppStore';

@@ -1,4 +1,5 @@
-import { IonContent, IonFooter } from '@ionic/react';
+import { IonContent } from '../utils/Extensions/ionic/IonContent';
+import { IonFooter } from '../utils/Extensions/ionic/IonFooter';
 import { AppBar } from '../components/AppBar';
 import { observer } from 'mobx-react-lite';
 import { language } from '../language/AppLocalizations';

@@ -1,8 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonContent, IonFooter, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonTextarea } from '@ionic/react';
 import { send } from 'ionicons/icons';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { IonContent } from '../utils/Extensions/ionic/IonContent';
+import { IonFooter } from '../utils/Extensions/ionic/IonFooter';
+import { IonIcon } from '../utils/Extensions/ionic/IonIcon';
+import { IonInfiniteScroll } from '../utils/Extensions/ionic/IonInfiniteScroll';
+import { IonInfiniteScrollContent } from '../utils/Extensions/ionic/IonInfiniteScrollContent';
+import { IonTextarea } from '../utils/Extensions/ionic/IonTextarea';
 import { AppBar } from '../components/AppBar';
 import { ComplaintCommentRow } from '../components/ComplaintCommentRow';
 import { language } from '../language/AppLocalizations';

@@ -1,5 +1,5 @@
-import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import { IonContent } from '../utils/Extensions/ionic/IonContent';
 import { AppBar } from '../components/AppBar';
 import { RatingBar } from '../components/RatingBar';
 import { language } from '../language/AppLocalizations';

@@ -1,8 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
 import { notificationsOutline, reorderThreeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import { IonContent } from '../utils/Extensions/ionic/IonContent';
+import { IonIcon } from '../utils/Extensions/ionic/IonIcon';
 import { DashboardMap } from '../components/DashboardMap';
 import { DrawerComponent } from '../components/DrawerComponent';
 import { EmptyWalletAlertDialog } from '../components/EmptyWalletAlertDialog';

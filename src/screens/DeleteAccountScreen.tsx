@@ -1,6 +1,7 @@
-import { IonContent, IonIcon } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import { IonContent } from '../utils/Extensions/ionic/IonContent';
+import { IonIcon } from '../utils/Extensions/ionic/IonIcon';
 import { AppBar } from '../components/AppBar';
 import { language } from '../language/AppLocalizations';
 import { deleteUser, logout } from '../network/RestApis';

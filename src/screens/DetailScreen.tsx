@@ -1,7 +1,12 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { refreshOutline, timeOutline } from 'ionicons/icons';
+import { IonContent } from '../utils/Extensions/ionic/IonContent';
+import { IonFooter } from '../utils/Extensions/ionic/IonFooter';
+import { IonHeader } from '../utils/Extensions/ionic/IonHeader';
+import { IonIcon } from '../utils/Extensions/ionic/IonIcon';
+import { IonTitle } from '../utils/Extensions/ionic/IonTitle';
+import { IonToolbar } from '../utils/Extensions/ionic/IonToolbar';
 import { PriceBreakdownCard } from '../components/PriceBreakdownCard';
 import { SuccessAnimation } from '../components/SuccessAnimation';
 import { BookedForCard, PaymentDetailCard, TripRouteCard } from '../components/TripSummaryCards';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import { IonContent } from '../utils/Extensions/ionic/IonContent';
 import { AppBar } from '../components/AppBar';
 import type { EarningTab } from '../components/EarningTab';
 import { EarningReportWidget } from '../components/EarningReportWidget';

@@ -1,8 +1,10 @@
-import { IonContent, IonFooter, IonIcon } from '@ionic/react';
 import { pencil } from 'ionicons/icons';
 import { action, actionBound, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useMemo, useState } from 'react';
+import { IonContent } from '../utils/Extensions/ionic/IonContent';
+import { IonFooter } from '../utils/Extensions/ionic/IonFooter';
+import { IonIcon } from '../utils/Extensions/ionic/IonIcon';
 import { AppBar } from '../components/AppBar';
 import { DialCodePicker } from '../components/DialCodePicker';
 import { pickOneFile } from '../components/ImageSourceDialog';

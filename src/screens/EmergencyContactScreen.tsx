@@ -1,7 +1,9 @@
-import { IonContent, IonFooter, IonIcon } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { IonContent } from '../utils/Extensions/ionic/IonContent';
+import { IonFooter } from '../utils/Extensions/ionic/IonFooter';
+import { IonIcon } from '../utils/Extensions/ionic/IonIcon';
 import { AppBar } from '../components/AppBar';
 import { askForContact } from '../components/ContactEntryDialog';
 import { language } from '../language/AppLocalizations';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../utils/Extensions/ionic/IonContent';
 import { AppBar } from '../components/AppBar';
 import { CreateFleetTabScreen } from '../components/CreateFleetTabScreen';
 import { JoinFleetTabScreen } from '../components/JoinFleetTabScreen';

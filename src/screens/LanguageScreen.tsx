@@ -1,7 +1,8 @@
-import { IonContent, IonIcon } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { IonContent } from '../utils/Extensions/ionic/IonContent';
+import { IonIcon } from '../utils/Extensions/ionic/IonIcon';
 import { AppBar } from '../components/AppBar';
 import { language } from '../language/AppLocalizations';
 import { localeLanguageList, type LanguageDataModel } from '../model/LanguageDataModel';

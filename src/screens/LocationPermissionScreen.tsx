@@ -1,5 +1,7 @@
-import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import { IonContent } from '../utils/Extensions/ionic/IonContent';
+import { IonHeader } from '../utils/Extensions/ionic/IonHeader';
+import { IonToolbar } from '../utils/Extensions/ionic/IonToolbar';
 import { VectorAnimation } from '../components/VectorAnimation';
 import { language } from '../language/AppLocalizations';
 import { AppError, logDebug } from '../network/NetworkUtils';

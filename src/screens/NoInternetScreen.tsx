@@ -1,6 +1,9 @@
-import { IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import { IonContent } from '../utils/Extensions/ionic/IonContent';
+import { IonHeader } from '../utils/Extensions/ionic/IonHeader';
+import { IonIcon } from '../utils/Extensions/ionic/IonIcon';
+import { IonToolbar } from '../utils/Extensions/ionic/IonToolbar';
 import { language } from '../language/AppLocalizations';
 import '../theme/screens/NoInternetScreen.css';
 

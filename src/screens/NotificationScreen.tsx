@@ -1,6 +1,6 @@
-import { IonContent } from '@ionic/react';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { IonContent } from '../utils/Extensions/ionic/IonContent';
 import { AppBar } from '../components/AppBar';
 import { PagedListView } from '../components/PagedListView';
 import { StatusIcon } from '../components/StatusIcon';

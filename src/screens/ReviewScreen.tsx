@@ -1,6 +1,9 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '../utils/Extensions/ionic/IonContent';
+import { IonHeader } from '../utils/Extensions/ionic/IonHeader';
+import { IonTitle } from '../utils/Extensions/ionic/IonTitle';
+import { IonToolbar } from '../utils/Extensions/ionic/IonToolbar';
 import { RatingBar } from '../components/RatingBar';
 import { language } from '../language/AppLocalizations';
 import type { CurrentRequestModel } from '../model/CurrentRequestModel';

@@ -1,4 +1,3 @@
-import { IonContent, IonIcon } from '@ionic/react';
 import {
   chevronForward,
   documentLockOutline,
@@ -13,6 +12,8 @@ import {
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { IonContent } from '../utils/Extensions/ionic/IonContent';
+import { IonIcon } from '../utils/Extensions/ionic/IonIcon';
 import { AppBar } from '../components/AppBar';
 import { language } from '../language/AppLocalizations';
 import { SettingModel } from '../model/SettingModel';

@@ -1,6 +1,7 @@
-import { IonContent, IonFooter } from '@ionic/react';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { IonContent } from '../utils/Extensions/ionic/IonContent';
+import { IonFooter } from '../utils/Extensions/ionic/IonFooter';
 import { showOTPDialog } from '../components/OTPDialog';
 import { TermsConsentLine } from '../components/TermsConsentLine';
 import { language } from '../language/AppLocalizations';

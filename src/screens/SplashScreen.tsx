@@ -1,5 +1,5 @@
-import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import { IonContent } from '../utils/Extensions/ionic/IonContent';
 import { language } from '../language/AppLocalizations';
 import type { UserDetailModel } from '../model/UserDetailModel';
 import { logDebug } from '../network/NetworkUtils';

@@ -1,6 +1,6 @@
-import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useMemo, type MouseEvent } from 'react';
+import { IonContent } from '../utils/Extensions/ionic/IonContent';
 import { AppBar } from '../components/AppBar';
 import { platform } from '../platform';
 import { sanitizedHtml } from '../utils/policyHtml';

@@ -1,7 +1,9 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { callOutline, chatbubbleEllipsesOutline, downloadOutline, timeOutline } from 'ionicons/icons';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { IonButton } from '../utils/Extensions/ionic/IonButton';
+import { IonContent } from '../utils/Extensions/ionic/IonContent';
+import { IonIcon } from '../utils/Extensions/ionic/IonIcon';
 import { AppBar } from '../components/AppBar';
 import { GenerateInvoice } from '../invoice/GenerateInvoice';
 import { PriceBreakdownCard } from '../components/PriceBreakdownCard';

@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../utils/Extensions/ionic/IonContent';
 import { AppBar } from '../components/AppBar';
 import { StatusIcon } from '../components/StatusIcon';
 import { observer } from 'mobx-react-lite';

@@ -1,5 +1,9 @@
 import { useState } from 'react';
-import { IonContent, IonLabel, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/react';
+import { IonContent } from '../utils/Extensions/ionic/IonContent';
+import { IonLabel } from '../utils/Extensions/ionic/IonLabel';
+import { IonSegment } from '../utils/Extensions/ionic/IonSegment';
+import { IonSegmentButton } from '../utils/Extensions/ionic/IonSegmentButton';
+import { IonToolbar } from '../utils/Extensions/ionic/IonToolbar';
 import { AppBar } from '../components/AppBar';
 import { observer } from 'mobx-react-lite';
 import { CreateTabScreen, type TripStatus } from '../components/CreateTabScreen';

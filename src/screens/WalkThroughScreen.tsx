@@ -1,8 +1,9 @@
 import { useRef } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { IonContent } from '../utils/Extensions/ionic/IonContent';
+import { IonIcon } from '../utils/Extensions/ionic/IonIcon';
 import { language } from '../language/AppLocalizations';
 import { walkThroughPages } from '../model/WalkThroughModel';
 import { dotIndicator } from '../utils/CommonWidgets';

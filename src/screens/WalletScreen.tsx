@@ -1,4 +1,6 @@
-import { IonContent, IonFooter, IonIcon } from '@ionic/react';
+import { IonContent } from '../utils/Extensions/ionic/IonContent';
+import { IonFooter } from '../utils/Extensions/ionic/IonFooter';
+import { IonIcon } from '../utils/Extensions/ionic/IonIcon';
 import { AppBar } from '../components/AppBar';
 import { add, remove } from 'ionicons/icons';
 import { makeAutoObservable, runInAction } from 'mobx';

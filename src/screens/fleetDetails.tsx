@@ -1,6 +1,6 @@
-import { IonContent } from '@ionic/react';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { IonContent } from '../utils/Extensions/ionic/IonContent';
 import { AppBar } from '../components/AppBar';
 import type { FleetDetail } from '../model/FleetDetailModel';
 import { leaveFleet, viewFleetDetail } from '../network/FleetApis';

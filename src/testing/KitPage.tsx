@@ -1,8 +1,10 @@
 // Sandbox builds only (the "#kit" address): a page that browser tests drive the UI kit from,
 // through `window.kit`, without depending on the real screens.
-import { IonContent, IonHeader, IonModal, IonTitle, IonToolbar } from '@ionic/react';
-import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { IonContent } from '../utils/Extensions/ionic/IonContent';
+import { IonHeader } from '../utils/Extensions/ionic/IonHeader';
+import { IonTitle } from '../utils/Extensions/ionic/IonTitle';
+import { IonToolbar } from '../utils/Extensions/ionic/IonToolbar';
 import { buildHttpResponse, errorText, getMultiPartRequest, handleResponse, HttpMethod, sendMultiPartRequest } from '../network/NetworkUtils';
 import { getUserDetail } from '../network/ProfileApis';
 import { logInApi } from '../network/RestApis';
@@ -15,6 +17,7 @@ import { DialogType, showConfirmDialogCustom, type ConfirmDialogOptions } from '
 import type { PageRouteAnimation } from '../utils/Extensions/PageRoute';
 import { getContext, launchScreen, navigatorKey } from '../utils/Extensions/RootNavigator';
 import { screenTable } from '../screens';
+import { presentSheet } from '../utils/Extensions/presentSheet';
 import { openScreen, type ScreenName, type ScreenProps } from '../utils/Extensions/ScreenTable';
 import { toast, type ToastGravity, type ToastLength } from '../utils/Extensions/toast';
 import { SELECTED_LANGUAGE_CODE } from '../utils/PrefKeys';
@@ -45,8 +48,6 @@ const KitScreen = observer(function KitScreen({ name, tall }: { name: string; ta
   );
 });
 
-const sheet = observable({ open: false });
-
 /** A page of given markup and nothing else: no data, no code of its own (the benchmarks' floor). */
 function PlainPage({ html }: { html: string }) {
   return <div data-screen="kit-plain" style={{ display: 'contents' }} dangerouslySetInnerHTML={{ __html: html }} />;
@@ -75,8 +76,13 @@ const kit = {
     });
   },
   setLoading: (loading: boolean) => appStore.setLoading(loading),
-  /** A sheet of the first page, mounted with it and presented on demand. */
-  showSheet: (open: boolean) => runInAction(() => (sheet.open = open)),
+  /** A bottom sheet of the kit's own. */
+  showSheet: () =>
+    void presentSheet(() => (
+      <div data-screen="kit-sheet">
+        <p>Sheet</p>
+      </div>
+    )),
   signIn: async (email: string, password: string) => void (await logInApi({ email, password })),
   /** One JSON request through the REST client: the answer as the writer writes it back, or the error's text. */
   async rest(endPoint: string, method: keyof typeof HttpMethod, request?: JsonValue) {
@@ -135,11 +141,6 @@ export default observer(function KitPage() {
     <IonContent data-screen="KitPage">
       <h1>UI kit</h1>
       {appStore.isLoading && loaderWidget()}
-      <IonModal isOpen={sheet.open} breakpoints={[0, 0.5]} initialBreakpoint={0.5} onDidDismiss={() => kit.showSheet(false)}>
-        <IonContent data-screen="kit-sheet">
-          <p>Sheet</p>
-        </IonContent>
-      </IonModal>
     </IonContent>
   );
 });

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './Extensions/ionic/IonIcon';
 import { platform } from '../platform';
 import type { JsonNumber } from './json/JsonNumber';
 import { black, borderGrey, materialGreen, materialGrey, materialRed, primaryColor, toCss, white, withOpacity } from './Colors';

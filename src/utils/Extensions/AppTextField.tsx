@@ -1,6 +1,6 @@
 import { useMemo, useRef, useState, useSyncExternalStore, type HTMLAttributes, type KeyboardEvent, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
 import { eye, eyeOff } from 'ionicons/icons';
+import { IonIcon } from './ionic/IonIcon';
 import { toCss, type Color } from '../Colors';
 import { useFormField } from './Form';
 import { validate, validateEmail, validateURL } from './StringExtension';

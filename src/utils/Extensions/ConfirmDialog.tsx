@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
 import { checkmark, close, trashOutline, warningOutline } from 'ionicons/icons';
+import { IonIcon } from './ionic/IonIcon';
 import { platform } from '../../platform';
 import { materialBlue, materialGreen, materialRed, textPrimaryColorGlobal, toCss, white, withAlpha, type Color } from '../Colors';
 import { hideKeyboard } from '../Common';
