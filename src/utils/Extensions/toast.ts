@@ -1,5 +1,3 @@
-import { toastController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 import { onLayersChange } from './Layers';
 import { validate, type Text } from './StringExtension';
 
@@ -73,6 +71,14 @@ function edgeAnchor(gravity: 'top' | 'bottom'): HTMLElement | undefined {
   return anchor;
 }
 
+/** Loaded once, at the first toast; the toasts asked for meanwhile are made in the order asked. */
+let overlay: Promise<typeof import('./toastOverlay')> | undefined;
+const loadOverlay = () =>
+  (overlay ??= import('./toastOverlay').catch((error: unknown) => {
+    overlay = undefined;
+    throw error;
+  }));
+
 const shown = new Set<{ element: HTMLIonToastElement; at: number }>();
 
 function dismiss(entries: Iterable<{ element: HTMLIonToastElement }>): void {
@@ -93,10 +99,9 @@ onLayersChange(() => {
 export function toast(value: Text, options: { gravity?: ToastGravity; length?: ToastLength } = {}): void {
   const message = validate(value);
   if (message.length === 0) return;
-  defineCustomElement();
   const gravity = options.gravity ?? 'bottom';
   const length = options.length ?? 'short';
-  void toastController.create({ message, duration: durationMs[length], position: position[gravity], cssClass: 'app-toast' }).then((element) => {
+  const show = (element: HTMLIonToastElement) => {
     if (gravity !== 'center') element.positionAnchor = edgeAnchor(gravity);
     dismiss(shown);
     shown.clear();
@@ -104,5 +109,10 @@ export function toast(value: Text, options: { gravity?: ToastGravity; length?: T
     shown.add(entry);
     void element.onWillDismiss().then(() => shown.delete(entry));
     return element.present();
-  });
+  };
+  void loadOverlay().then(
+    ({ createToast }) => createToast({ message, duration: durationMs[length], position: position[gravity], cssClass: 'app-toast' }).then(show),
+    // Not loaded (the page offline): this toast is lost, the next one loads it again.
+    () => undefined,
+  );
 }
