@@ -17,6 +17,19 @@ export const HEAVY_LIBRARIES: readonly { name: string; path: RegExp }[] = [
   { name: '@capacitor/google-maps', path: /\/node_modules\/@capacitor\/google-maps\// },
 ];
 
+/**
+ * The only Ionic elements whose code the start may hold: those the splash draws, and those Ionic
+ * React's one module keeps wherever its app and navigator are imported (its class components
+ * can't be dropped); every other comes with the screens that use it.
+ */
+export const START_ELEMENTS: Readonly<Record<string, readonly string[]>> = {
+  'the splash': ['ion-app', 'ion-nav', 'ion-content'],
+  'Ionic React': ['ion-router-outlet', 'ion-tabs', 'ion-tab', 'ion-tab-bar', 'ion-tab-button', 'ion-back-button', 'ion-icon', 'ion-ripple-effect'],
+};
+
+/** How a Stencil element registers, `[flags, "ion-tag", {members}]`: where it stands, the element's code does. */
+const elementRegistration = /\[\s*\d+\s*,\s*["'`](ion-[a-z-]+)["'`]\s*,/g;
+
 /** Modules only the sandbox build may hold: the UI kit's test page and the test helpers, the stand-ins of the services. */
 export const SANDBOX_ONLY_MODULES: readonly RegExp[] = [/^src\/testing\//, /^src\/platform\/sandbox[^/]*$/];
 
@@ -42,6 +55,14 @@ export interface HeavyLibraryFound {
   importedBy: string;
 }
 
+export interface ElementFound {
+  tag: string;
+  /** The library module its code comes from. */
+  module: string;
+  /** The first module of our own on the static path that pulls it in. */
+  importedBy: string;
+}
+
 export interface FirstLoadReport {
   mode: string;
   chunks: FirstLoadChunk[];
@@ -49,6 +70,8 @@ export interface FirstLoadReport {
   /** Of that, the entry chunk and its static imports: what the page fetches before its first paint can start the app. */
   entryGzipBytes: number;
   heavyLibraries: HeavyLibraryFound[];
+  /** Ionic's (and Ionicons') elements whose code is loaded at start. */
+  elements: ElementFound[];
   /** Every module of the app's own whose code is in the build, by its path in the repository. */
   ownModules: string[];
   /** The built page. */
@@ -63,7 +86,7 @@ interface ChunkLike {
   facadeModuleId: string | null;
   imports: string[];
   moduleIds: string[];
-  modules: Record<string, { renderedLength: number }>;
+  modules: Record<string, { renderedLength: number; code: string | null }>;
 }
 
 interface ModuleInfoLike {
@@ -73,14 +96,14 @@ interface ModuleInfoLike {
 
 const isOwnModule = (id: string) => !id.includes('/node_modules/') && !id.startsWith('\0');
 
-/** Walks importers up from a library module to the nearest module of the app itself. */
-function ownImporter(id: string, info: (id: string) => ModuleInfoLike | null, root: string): string {
+/** Walks importers up from a library module, through the modules loaded with it, to the nearest module of the app itself. */
+function ownImporter(id: string, info: (id: string) => ModuleInfoLike | null, root: string, loaded: ReadonlySet<string>): string {
   const seen = new Set<string>([id]);
   let frontier = [id];
   while (frontier.length > 0) {
     const next: string[] = [];
     for (const current of frontier) {
-      for (const importer of info(current)?.importers ?? []) {
+      for (const importer of (info(current)?.importers ?? []).filter((module) => loaded.has(module))) {
         if (isOwnModule(importer)) return importer.startsWith(root) ? importer.slice(root.length + 1) : importer;
         if (!seen.has(importer)) {
           seen.add(importer);
@@ -125,10 +148,20 @@ function firstLoadAnalyser(root: string, onReport: (report: Omit<FirstLoadReport
       const firstLoad = [...loaded].map((fileName) => chunks.get(fileName)!);
       const page = bundle['index.html'];
       const pageText = page?.type === 'asset' && typeof page.source === 'string' ? page.source : '';
+      const loadedModules = new Set(firstLoad.flatMap((chunk) => chunk.moduleIds));
+      const importerOf = (id: string) => ownImporter(id, (m) => this.getModuleInfo(m), root, loadedModules);
       const heavyLibraries: HeavyLibraryFound[] = [];
       for (const library of HEAVY_LIBRARIES) {
         const id = firstLoad.flatMap((chunk) => chunk.moduleIds).find((moduleId) => library.path.test(moduleId));
-        if (id) heavyLibraries.push({ library: library.name, importedBy: ownImporter(id, (m) => this.getModuleInfo(m), root) });
+        if (id) heavyLibraries.push({ library: library.name, importedBy: importerOf(id) });
+      }
+      const elements: ElementFound[] = [];
+      for (const chunk of firstLoad) {
+        for (const [id, module] of Object.entries(chunk.modules)) {
+          for (const [, tag] of (module.code ?? '').matchAll(elementRegistration)) {
+            elements.push({ tag, module: id.slice(id.lastIndexOf('/node_modules/') + 14), importedBy: importerOf(id) });
+          }
+        }
       }
       const sized = firstLoad
         .map((chunk) => ({ fileName: chunk.fileName, gzipBytes: gzipSync(chunk.code).length }))
@@ -147,6 +180,7 @@ function firstLoadAnalyser(root: string, onReport: (report: Omit<FirstLoadReport
         gzipBytes: total(sized),
         entryGzipBytes: total(sized.filter((chunk) => entry.has(chunk.fileName))),
         heavyLibraries,
+        elements,
       });
     },
   };

@@ -1,8 +1,10 @@
 // Fails when the first load of the shipped build or of the sandbox build is over budget, or
-// when a heavy library is imported statically on the way to the first screens; and, from the
+// when a heavy library, or an Ionic element the splash does not draw, is imported statically on
+// the way to the first screens; and, from the
 // same build, when the shipped build holds a module only the sandbox may, or its page no policy.
-import { FIRST_LOAD_BUDGET_BYTES, kilobytes, measureFirstLoad, SANDBOX_ONLY_MODULES } from './firstLoad';
+import { FIRST_LOAD_BUDGET_BYTES, kilobytes, measureFirstLoad, SANDBOX_ONLY_MODULES, START_ELEMENTS } from './firstLoad';
 
+const startElements = new Set(Object.values(START_ELEMENTS).flat());
 let failed = false;
 for (const mode of ['production', 'sandbox']) {
   const report = await measureFirstLoad(mode);
@@ -20,6 +22,10 @@ for (const mode of ['production', 'sandbox']) {
   }
   for (const found of report.heavyLibraries) {
     console.log(`  ${found.library} is loaded at start, imported statically through ${found.importedBy}: import it where first used`);
+    failed = true;
+  }
+  for (const found of report.elements.filter((element) => !startElements.has(element.tag))) {
+    console.log(`  ${found.tag} is loaded at start, from ${found.module} imported statically through ${found.importedBy}: the splash draws none; import it where used`);
     failed = true;
   }
   if (mode !== 'production') continue;
