@@ -1,16 +1,19 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.js';
+import { startChunk } from './scripts/startChunk.js';
 
 // Ionic's packages don't declare themselves free of side effects, so every component would be
 // bundled. Their modules only define components when asked, so an unused one can go; the
 // style sheets are imported for their effect and stay.
 const ionicModule = /\/node_modules\/@ionic\/(?:core|react)\/.*\.js$/;
 
+const start = startChunk('startUp', 'src/startUp.tsx');
+
 export default defineConfig({
   // The page names no chunk beyond its entry (no preload): the start chunk is asked for once the
   // static splash has painted (src/main.tsx), and nothing competes with that first paint.
-  plugins: [react(), contentSecurityPolicyPlugin()],
+  plugins: [react(), contentSecurityPolicyPlugin(), start.plugin],
   base: './',
   build: {
     outDir: 'dist',
@@ -19,12 +22,13 @@ export default defineConfig({
     rolldownOptions: {
       treeshake: { moduleSideEffects: (id: string) => !ionicModule.test(id) },
       // React's renderer and the state libraries in chunks of their own, which the browser
-      // compiles alongside the start chunk.
+      // compiles alongside the start chunk; the rest of the start in one.
       output: {
         codeSplitting: {
           groups: [
-            { name: 'react-dom', test: /\/node_modules\/(?:react-dom|scheduler)\// },
-            { name: 'state', test: /\/node_modules\/(?:mobx|mobx-react-lite)\// },
+            { name: 'react-dom', test: /\/node_modules\/(?:react-dom|scheduler)\//, priority: 2 },
+            { name: 'state', test: /\/node_modules\/(?:mobx|mobx-react-lite)\//, priority: 2 },
+            start.group,
           ],
         },
       },

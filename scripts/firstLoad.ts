@@ -140,14 +140,15 @@ function firstLoadAnalyser(root: string, onReport: (report: Omit<FirstLoadReport
         if (START_MODULES.some((pattern) => pattern.test(id))) startModules.add(id);
         if (START_IMPORTERS.some((pattern) => pattern.test(id))) for (const imported of this.getModuleInfo(id)?.dynamicallyImportedIds ?? []) startModules.add(imported);
       }
-      const entry = withStaticImports([...chunks.values()].filter((chunk) => chunk.isEntry));
+      const page = bundle['index.html'];
+      const pageText = page?.type === 'asset' && typeof page.source === 'string' ? page.source : '';
+      // What the page itself loads; the start module is an entry too, imported once the splash has painted.
+      const entry = withStaticImports([...chunks.values()].filter((chunk) => chunk.isEntry && pageText.includes(`/${chunk.fileName}"`)));
       const loaded = withStaticImports(
         [...chunks.values()].filter((chunk) => chunk.facadeModuleId !== null && startModules.has(chunk.facadeModuleId)),
         new Set(entry),
       );
       const firstLoad = [...loaded].map((fileName) => chunks.get(fileName)!);
-      const page = bundle['index.html'];
-      const pageText = page?.type === 'asset' && typeof page.source === 'string' ? page.source : '';
       const loadedModules = new Set(firstLoad.flatMap((chunk) => chunk.moduleIds));
       const importerOf = (id: string) => ownImporter(id, (m) => this.getModuleInfo(m), root, loadedModules);
       const heavyLibraries: HeavyLibraryFound[] = [];

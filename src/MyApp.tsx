@@ -12,6 +12,7 @@ import { toast } from './utils/Extensions/toast';
 import { validate } from './utils/Extensions/StringExtension';
 import { applyDocumentLanguage, isRTL } from './utils/rtl';
 import { appTitle } from './utils/Constants';
+import { whenAppReady } from './utils/appReady';
 
 const connectivityWatcher = new ConnectivityWatcher({
   showNoInternet: () => pushScreen('NoInternetScreen', {}),
@@ -21,7 +22,8 @@ const connectivityWatcher = new ConnectivityWatcher({
 
 // Browser tests of the sandbox build open "#kit" to drive the UI kit; never part of a device build.
 // The setting is written out here, as the bundler leaves the page out only for a test it can read in place.
-const KitPage = import.meta.env.VITE_PLATFORM === 'sandbox' && location.hash === '#kit' ? lazy(() => import('./testing/KitPage')) : undefined;
+const KitPage =
+  import.meta.env.VITE_PLATFORM === 'sandbox' && location.hash === '#kit' ? lazy(() => whenAppReady().then(() => import('./testing/KitPage'))) : undefined;
 
 const homePage = KitPage
   ? rootPage(() => (
@@ -45,10 +47,12 @@ export const MyApp = observer(function MyApp() {
 
   useEffect(() => {
     document.title = appTitle;
-    // Loaded while the network is still there: it is needed when the network is gone.
-    preloadScreen('NoInternetScreen');
-    // Watched for the whole run; never unsubscribed.
-    platform().connectivity.onChange((result) => void connectivityWatcher.onResult(result));
+    void whenAppReady().then(() => {
+      // Loaded while the network is still there: it is needed when the network is gone.
+      preloadScreen('NoInternetScreen');
+      // Watched for the whole run; never unsubscribed.
+      platform().connectivity.onChange((result) => void connectivityWatcher.onResult(result));
+    });
   }, []);
 
   return (

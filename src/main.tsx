@@ -1,6 +1,6 @@
 // The page paints its static splash first, blocked by no style sheet (the app's come with its
-// start chunk); the app's code, fetched alongside (the page preloads it), runs only after that
-// frame: on a slow phone running it takes a while.
+// start chunk); the start chunk is fetched and run only after that frame: on a slow phone
+// running it takes a while.
 requestAnimationFrame(() =>
   setTimeout(() => {
     import('./startUp')

@@ -13,56 +13,29 @@ import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { MyApp } from './MyApp';
 import { initialize, languageList } from './model/LanguageDataModel';
-import { platform, setPlatformOverlay } from './platform';
-import { registerAppScreens } from './screens';
-import { registerAppNavigation } from './appNavigation';
+import { platform } from './platform';
 import { appStore } from './store/AppStore';
-import { black } from './utils/Colors';
-import { firebaseAppName, firebaseOptions } from './utils/Constants';
-import { showDialog } from './utils/Extensions/Dialog';
-import { validate } from './utils/Extensions/StringExtension';
-import { IS_LOGGED_IN, USER_EMAIL, USER_ID, USER_PROFILE_PHOTO } from './utils/PrefKeys';
-import { openSharedPref, sharedPref } from './utils/SharedPreferences';
-import { handOverStartSplash } from './utils/startSplash';
+import { setAppReady } from './utils/appReady';
 import { applyDocumentLanguage } from './utils/rtl';
+import { openSharedPref } from './utils/SharedPreferences';
+import { handOverStartSplash } from './utils/startSplash';
 
-function routeErrorsToCrashReporting() {
-  const reporting = platform().crashReporting;
-  window.addEventListener('error', (event) => reporting.recordError(event.error ?? event.message, 'uncaught'));
-  window.addEventListener('unhandledrejection', (event) => reporting.recordError(event.reason, 'unhandled rejection'));
-}
+// The start chunk holds what the splash draws; the rest of the app is set up behind it.
 
-/** Restores the signed-in state into the store without writing any preference back. */
-export async function restoreSignedInState(): Promise<void> {
-  await appStore.setLoggedIn(sharedPref.getBool(IS_LOGGED_IN) ?? false, true);
-  await appStore.setUserId(sharedPref.getInt(USER_ID) ?? 0);
-  await appStore.setUserEmail(validate(sharedPref.getString(USER_EMAIL)), true);
-  await appStore.setUserProfile(validate(sharedPref.getString(USER_PROFILE_PHOTO)), true);
-}
-
-/** Start-up in its fixed order, up to the point where the root component can run. */
-export async function prepareApp(): Promise<void> {
-  // The system Back key reaches the pages also where Ionic doesn't see a hybrid app (the browser).
-  setupIonicReact({ mode: 'md', hardwareBackButton: true });
-  registerAppScreens();
-  registerAppNavigation();
-  setPlatformOverlay((content) => showDialog(content, { barrierDismissible: false, barrierColor: black }));
-  await platform().firebaseCore.initialize(firebaseAppName, firebaseOptions);
-  routeErrorsToCrashReporting();
+/** The preferences and the chosen language, so the first frame is drawn in it and in its direction. */
+export async function restoreLanguage(): Promise<void> {
   await openSharedPref(platform().preferences);
   await initialize(languageList());
-  // The chosen table is fetched while the rest is restored; the first render waits for it, so
-  // no text shows in English first. Should it fail to load, the app starts in English.
-  const languageApplied = appStore.setLanguage().catch((error: unknown) => platform().crashReporting.recordError(error, 'language table'));
-  await restoreSignedInState();
-  await languageApplied;
-  // Loaded once the splash is on show, with the REST client it reports through.
-  void import('./utils/oneSignalSettings').then(({ oneSignalSettings }) => oneSignalSettings());
+  // Should the chosen table fail to load, the app starts in English.
+  await appStore.setLanguage().catch((error: unknown) => platform().crashReporting.recordError(error, 'language table'));
 }
 
 export async function main(container: HTMLElement): Promise<void> {
   handOverStartSplash(container);
-  await prepareApp();
+  // The system Back key reaches the pages also where Ionic doesn't see a hybrid app (the browser).
+  setupIonicReact({ mode: 'md', hardwareBackButton: true });
+  await restoreLanguage();
+  setAppReady(import('./appSetUp').then(({ prepareApp }) => prepareApp()));
   applyDocumentLanguage();
   const reporting = platform().crashReporting;
   createRoot(container, {

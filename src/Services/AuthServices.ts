@@ -1,7 +1,8 @@
 import { format } from 'date-fns';
 import type { LoginResponse } from '../model/LoginResponse';
 import { UserData } from '../model/UserDetailModel';
-import { AppError, errorText, logDebug } from '../network/NetworkUtils';
+import { AppError, errorText } from '../network/NetworkUtils';
+import { logDebug } from '../utils/logDebug';
 import { updateProfile, updateProfileUid } from '../network/ProfileApis';
 import { logInApi } from '../network/RestApis';
 import { platform } from '../platform';

@@ -1,4 +1,4 @@
-import { logDebug } from '../network/NetworkUtils';
+import { logDebug } from '../utils/logDebug';
 import { documentText, type CollectionReference, type DocumentData, type DocumentReference } from '../platform/Firestore';
 
 /** The failure of a Firebase step that has no text of its own. */

@@ -1,6 +1,7 @@
 import type { ChatMessageModel } from '../model/ChatMessageModel';
 import { ContactDataModel } from '../model/ContactDataModel';
-import { AppError, logDebug } from '../network/NetworkUtils';
+import { AppError } from '../network/NetworkUtils';
+import { logDebug } from '../utils/logDebug';
 import { platform } from '../platform';
 import { documentText, FirebaseFirestore, type DocumentReference, type Query } from '../platform/Firestore';
 import { BaseService, firebaseFailureText, inBackground } from './BaseService';

@@ -1,4 +1,5 @@
-import { errorText, logDebug } from '../network/NetworkUtils';
+import { errorText } from '../network/NetworkUtils';
+import { logDebug } from '../utils/logDebug';
 import { platform } from '../platform';
 import { decodeJson, encodeJson, isJsonObject } from '../utils/json/JsonCodec';
 import { FIREBASE_PASSWORD_BEHIND } from '../utils/PrefKeys';

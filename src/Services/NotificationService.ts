@@ -1,4 +1,5 @@
-import { AppError, logDebug, somethingWentWrongText } from '../network/NetworkUtils';
+import { AppError, somethingWentWrongText } from '../network/NetworkUtils';
+import { logDebug } from '../utils/logDebug';
 import { appTitle, oneSignalAppId, oneSignalRestCredential, oneSignalRestUrl, resolveUrl } from '../utils/Constants';
 import { encodeJson } from '../utils/json/JsonCodec';
 import { USER_ID } from '../utils/PrefKeys';

@@ -5,7 +5,8 @@ import { toast } from '../utils/Extensions/toast';
 import { decodeJson, encodeJson, isJsonObject, type JsonObject } from '../utils/json/JsonCodec';
 import { FLEET_CODE, TOKEN } from '../utils/PrefKeys';
 import { sharedPref } from '../utils/SharedPreferences';
-import { buildBaseUrl, logDebug } from './NetworkUtils';
+import { buildBaseUrl } from './NetworkUtils';
+import { logDebug } from '../utils/logDebug';
 
 // The fleet calls make their own requests: the POSTs carry only the JSON content type and the
 // bearer token, the GETs no header at all; nothing renews the sign-in. They report by toasts

@@ -1,8 +1,9 @@
 import { platform } from '../platform';
 import { appStore } from '../store/AppStore';
-import { baseUrlSetting, isDevelopmentBuild, resolveUrl } from '../utils/Constants';
+import { baseUrlSetting, resolveUrl } from '../utils/Constants';
 import { decodeJson, encodeJson, isJsonObject, type JsonValue, type JsonWritable } from '../utils/json/JsonCodec';
 import { TOKEN } from '../utils/PrefKeys';
+import { logDebug } from '../utils/logDebug';
 import { isNetworkAvailable, parseHtmlString } from '../utils/Common';
 
 // The one road to the REST back end: a JSON path (buildHttpResponse + handleResponse) and a
@@ -62,11 +63,6 @@ export interface HttpAnswer {
   status: number;
   headers: Headers;
   body: string;
-}
-
-/** Only debug builds log, and never a token, password or other secret. */
-export function logDebug(line: string): void {
-  if (isDevelopmentBuild) console.debug(line);
 }
 
 /** The base URL setting made absolute; it ends in "/api/". */

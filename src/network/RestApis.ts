@@ -38,18 +38,8 @@ import {
 import { sharedPref } from '../utils/SharedPreferences';
 import { truckPhotosFlag } from '../account/truckPhotos';
 import { callApi } from './ApiCall';
-import {
-  AppError,
-  buildHttpResponse,
-  errorText,
-  handleResponse,
-  HttpMethod,
-  logDebug,
-  setSignInRenewal,
-  somethingWentWrongText,
-  type HttpAnswer,
-  type JsonBody,
-} from './NetworkUtils';
+import { AppError, buildHttpResponse, errorText, handleResponse, HttpMethod, setSignInRenewal, somethingWentWrongText, type HttpAnswer, type JsonBody } from './NetworkUtils';
+import { logDebug } from '../utils/logDebug';
 import { getCarrierTruckImageList } from './ProfileApis';
 
 // Back-end calls by area. The calls follow `callApi`'s pattern (send, decode, build the answer

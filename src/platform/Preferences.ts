@@ -1,4 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
+// Read before the first frame: the browser part comes with the start chunk instead of as a
+// request of its own after it.
+import '@capacitor/preferences/dist/esm/web.js';
 
 /** Where preference values persist; every value is kept as text. */
 export interface PreferenceBackend {

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { IonContent } from '../utils/Extensions/ionic/IonContent';
 import { language } from '../language/AppLocalizations';
 import type { UserDetailModel } from '../model/UserDetailModel';
-import { logDebug } from '../network/NetworkUtils';
+import { logDebug } from '../utils/logDebug';
 import { platform } from '../platform';
 import { appStore } from '../store/AppStore';
 import { isSignedInCarriersUser } from '../account/carrierIdentity';
@@ -12,6 +12,7 @@ import { getContext } from '../utils/Extensions/RootNavigator';
 import { openScreen } from '../utils/Extensions/ScreenTable';
 import { toast } from '../utils/Extensions/toast';
 import { usePresenter } from '../utils/Extensions/usePresenter';
+import { whenAppReady } from '../utils/appReady';
 import { CONTACT_NUMBER, IS_FIRST_TIME, IS_ONLINE, IS_TRUCK_IMAGES_UPLOADED, IS_VERIFIED_CARRIER, LATITUDE, LONGITUDE, UID, USER_ID } from '../utils/PrefKeys';
 import { sharedPref } from '../utils/SharedPreferences';
 import { isRefusedAccount, splashRoute, splashWaitMs, type SplashDestination } from '../account/splashRoute';
@@ -87,6 +88,7 @@ export class SplashPresenter {
   dispose() {}
 
   async init(): Promise<void> {
+    await whenAppReady();
     if (await this.carrierDetail()) return;
     await this.services.wait(splashWaitMs);
     const destination = splashRoute({

@@ -11,7 +11,7 @@ import { PagedListView } from '../components/PagedListView';
 import { language } from '../language/AppLocalizations';
 import type { UserBankAccount } from '../model/UserDetailModel';
 import type { WalletListModel, WalletModel } from '../model/WalletListModel';
-import { logDebug } from '../network/NetworkUtils';
+import { logDebug } from '../utils/logDebug';
 import { getUserDetail } from '../network/ProfileApis';
 import { getWalletList } from '../network/WalletApis';
 import { appStore } from '../store/AppStore';

@@ -1,4 +1,4 @@
-import { logDebug } from '../network/NetworkUtils';
+import { logDebug } from './logDebug';
 import { getUserDetail, playerIdStatusBody, updateStatus } from '../network/ProfileApis';
 import { rideDetail } from '../network/TripApis';
 import { platform } from '../platform';

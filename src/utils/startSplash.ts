@@ -13,15 +13,21 @@ function screenShown(root: HTMLElement): boolean {
 export function handOverStartSplash(root: HTMLElement, document: Document = root.ownerDocument): void {
   const splash = document.getElementById('start-splash');
   if (!splash) return;
+  let removing = false;
   const remove = () => {
-    observer.disconnect();
+    if (removing) return;
+    removing = true;
     clearTimeout(timer);
     // One frame later, when the screen under it has been painted.
     requestAnimationFrame(() => splash.remove());
   };
-  const observer = new MutationObserver(() => {
+  // Looked at once a frame: watching every change of the tree while Ionic sets its elements up
+  // would cost the first screen more than the look does.
+  const check = () => {
+    if (removing) return;
     if (screenShown(root)) remove();
-  });
-  observer.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
   const timer = setTimeout(remove, SHOWN_AT_THE_LATEST_MS);
 }

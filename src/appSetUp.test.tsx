@@ -7,7 +7,8 @@ async function start(preferences: Record<string, string>) {
   vi.resetModules();
   const { useTestPlatform } = await import('./testing/testPlatform');
   const services = await useTestPlatform(preferences);
-  const { prepareApp } = await import('./startUp');
+  const { restoreLanguage } = await import('./startUp');
+  const { prepareApp } = await import('./appSetUp');
   const { appStore } = await import('./store/AppStore');
   const writes: string[] = [];
   const set = services.preferences.set;
@@ -15,6 +16,7 @@ async function start(preferences: Record<string, string>) {
     writes.push(key);
     return set(key, value);
   };
+  await restoreLanguage();
   await prepareApp();
   return { appStore, services, writes };
 }
