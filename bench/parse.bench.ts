@@ -48,7 +48,7 @@ const benchmark: Benchmark = {
     bench.report({
       what: `${engine}, decode + record of the trip list, the first call in a fresh page`,
       unit: 'ms',
-      subject: { label: 'decodeJson + fromJson', samples: subject },
+      subject: { label: 'fromJsonText', samples: subject },
       baseline: { label: 'JSON.parse', samples: baseline },
     });
 

@@ -35,7 +35,7 @@ function workloads(text: string) {
   return {
     record,
     table: [
-      { what: 'decode + record of the trip list', subjectLabel: 'decodeJson + fromJson', subject: () => ShipperListModel.fromJson(decodeJson(text)), baselineLabel: 'JSON.parse', baseline: () => JSON.parse(text) },
+      { what: 'decode + record of the trip list', subjectLabel: 'fromJsonText', subject: () => ShipperListModel.fromJsonText(text), baselineLabel: 'JSON.parse', baseline: () => JSON.parse(text) },
       { what: 'decode alone', subjectLabel: 'decodeJson', subject: () => decodeJson(text), baselineLabel: 'JSON.parse', baseline: () => JSON.parse(text) },
       { what: 'write of the record', subjectLabel: 'encodeJson(record)', subject: () => encodeJson(record), baselineLabel: 'JSON.stringify', baseline: () => JSON.stringify(plain) },
     ],
@@ -94,7 +94,7 @@ export function measureParse(text: string, runs: number, collectGarbage: () => v
 /** Milliseconds of the very first decode + record of the page (the subject) or its first JSON.parse. */
 export function firstCall(text: string, side: 'subject' | 'baseline'): number {
   const start = performance.now();
-  if (side === 'subject') ShipperListModel.fromJson(decodeJson(text));
+  if (side === 'subject') ShipperListModel.fromJsonText(text);
   else JSON.parse(text);
   return performance.now() - start;
 }

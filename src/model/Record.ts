@@ -1,5 +1,5 @@
 import { DateTime } from '../utils/json/DateTime';
-import { encodeJson, isJsonObject, type JsonObject, type JsonValue } from '../utils/json/JsonCodec';
+import { decodeJson, encodeJson, isJsonObject, isNumberPart, numberEnd, skipBlanks, type JsonObject, type JsonValue } from '../utils/json/JsonCodec';
 import { MAX_JSON_DEPTH } from '../utils/json/JsonDepth';
 import { JsonNumber, toJsonInt, type JsonInt } from '../utils/json/JsonNumber';
 
@@ -62,6 +62,21 @@ export interface FieldKind<T, Required extends boolean = false> {
   write(value: T): JsonValue;
   /** Holds a record or a list of records, which the writer writes straight to text. */
   readonly holdsRecords?: boolean;
+  /** How the reader of JSON text takes the value in place; any other kind is read by `read`. */
+  readonly inPlace?: InPlaceRead;
+  /** The record class of a nested record or of a list's items. */
+  readonly recordClass?: RecordConstructorOf;
+}
+
+/** The kinds the reader of JSON text checks and keeps in the parsed tree itself. */
+const enum InPlaceRead {
+  Text = 1,
+  Bool,
+  Int,
+  Num,
+  Discarded,
+  Nested,
+  List,
 }
 
 type AnyKind = FieldKind<unknown, boolean>;
@@ -90,6 +105,8 @@ export interface RecordClass<V> {
   readonly recordName: string;
   /** Builds the record from one decoded JSON object, or throws a `JsonTypeError`. */
   fromJson<T>(this: abstract new (...args: never[]) => T, json: unknown): T;
+  /** Builds the record from JSON text: the same record as `fromJson(decodeJson(text))`. */
+  fromJsonText<T>(this: abstract new (...args: never[]) => T, text: string): T;
 }
 
 interface ReadField {
@@ -97,6 +114,8 @@ interface ReadField {
   readonly kind: AnyKind;
   /** Also a key of every object (e.g. "constructor"), so only an own value counts. */
   readonly inherited: boolean;
+  readonly inPlace: InPlaceRead | undefined;
+  readonly required: boolean;
 }
 
 interface WriteField {
@@ -112,6 +131,10 @@ type FieldReader = (json: JsonObject, record: Record<string, unknown>) => void;
 interface RecordLayout {
   readonly name: string;
   readonly readFields: readonly ReadField[];
+  readonly fieldByKey: ReadonlyMap<string, ReadField>;
+  /** The fields in the order of the last JSON object read in place (the rows of a list share it). */
+  readonly textOrder: ReadField[];
+  readonly requiredFields: number;
   readonly writeFields: readonly WriteField[];
   /** The generated reader and writer, made once the record is used often, where the engine allows generated code. */
   readonly compiledReader: () => FieldReader | undefined;
@@ -158,11 +181,14 @@ export function defineRecord<F extends FieldTable>(
   fields: F,
   options: { readonly writeOrder?: readonly (keyof F & string)[] } = {},
 ): RecordClass<RecordValues<F>> {
-  const readFields = Object.entries(fields).map(([key, kind]) => ({ key, kind, inherited: key in Object.prototype }));
+  const readFields = Object.entries(fields).map(([key, kind]) => ({ key, kind, inherited: key in Object.prototype, inPlace: kind.inPlace, required: kind.required }));
   const writeFields = orderedFields(name, fields, options.writeOrder).map(([key, kind]) => ({ key, kind, label: `${JSON.stringify(key)}:` }));
   const layout: RecordLayout = {
     name,
     readFields,
+    fieldByKey: new Map(readFields.map((field) => [field.key, field])),
+    textOrder: [],
+    requiredFields: readFields.filter((field) => field.required).length,
     writeFields,
     compiledReader: madeOnFirstUse(() => compiledFieldReader(name, readFields)),
     tableReader: tableFieldReader(name, readFields),
@@ -184,6 +210,11 @@ export function defineRecord<F extends FieldTable>(
         if (error instanceof ReadFailure) throw new JsonTypeError(error.record ?? name, error.path, error.reason, error.detail);
         throw error;
       }
+    }
+
+    /** Builds the record from JSON text, or throws a `JsonTypeError` (or a `SyntaxError`). */
+    static fromJsonText(this: new () => object, text: string): object {
+      return decodeRecordText(this, text) ?? (this as unknown as typeof Base).fromJson(decodeJson(text));
     }
 
     toJson(): JsonObject {
@@ -246,6 +277,217 @@ function decodeRecord<T extends object>(cls: new () => T, json: unknown): T {
   const read = (generatedCodeServes(layout) && layout.compiledReader()) || layout.tableReader;
   read(json, record as Record<string, unknown>);
   return record;
+}
+
+/** Where the parsed tree can't simply become the records: the text is then read the ordinary way. */
+const notInPlace = Symbol('notInPlace');
+
+/** Classes whose instances a JSON object can become: their constructor sets no field of its own. */
+const plainClasses = new WeakMap<object, boolean>();
+
+function isPlainClass(cls: RecordConstructor): boolean {
+  let plain = plainClasses.get(cls);
+  if (plain === undefined) {
+    try {
+      plain = Object.keys(new cls()).length === 0;
+    } catch {
+      plain = false;
+    }
+    plainClasses.set(cls, plain);
+  }
+  return plain;
+}
+
+/**
+ * The record of a JSON text, built from the engine's own parse without copying: each object of
+ * the tree is checked against its record's fields as the text is walked alongside (the walk of
+ * `decodeJson`), its numbers put back as the text has them, and it then becomes the record.
+ * Undefined wherever that doesn't hold exactly (a key the record lacks, a failure, a repeated
+ * key, a class with fields of its own): the text is then read by `fromJson(decodeJson(text))`,
+ * which also names the failure.
+ */
+function decodeRecordText(cls: RecordConstructor, text: string): object | undefined {
+  const root: unknown = JSON.parse(text);
+  if (typeof root !== 'object' || root === null || Array.isArray(root) || !membersFollowKeys(text)) return undefined;
+  try {
+    const at = readInPlace(cls, root as Record<string, unknown>, text, 0, 1);
+    // A member the tree doesn't have (a repeated key) would still be ahead.
+    if (text.indexOf(MEMBER, at) >= 0) return undefined;
+  } catch {
+    return undefined;
+  }
+  return root;
+}
+
+/** What follows every key of a text whose members all pass `membersFollowKeys`. */
+const MEMBER = '":';
+
+/**
+ * Whether every `":` of the text stands right after a key and every key is followed by one: no
+ * string holds an escaped quote (any other quote ends a string, so none holds `":`) and no
+ * quote is followed by a blank (as in `"key" :`). Then the members of the parsed tree, in the
+ * text's order, are found by looking for `":` one after the other.
+ */
+const KEY_NOT_FOLLOWED = /\\"|"[ \t\n\r]/;
+
+function membersFollowKeys(text: string): boolean {
+  return !KEY_NOT_FOLLOWED.test(text);
+}
+
+/** The engine lists integer keys first, whatever the text's order. */
+const startsWithDigit = (key: string) => (key.charCodeAt(0) - 0x30) >>> 0 < 10;
+
+function fieldAt(layout: RecordLayout, index: number, key: string): ReadField {
+  const known = layout.textOrder[index];
+  if (known !== undefined && known.key === key) return known;
+  const field = layout.fieldByKey.get(key);
+  if (field === undefined || field.inherited || startsWithDigit(key)) throw notInPlace;
+  layout.textOrder[index] = field;
+  return field;
+}
+
+/** The number at `at` (after any blanks) as written; `notInPlace` where none stands. */
+function numberAt(text: string, at: number): JsonNumber {
+  const start = skipBlanks(text, at);
+  const end = numberEnd(text, start);
+  if (end === start) throw notInPlace;
+  return new JsonNumber(text.slice(start, end), true);
+}
+
+/** Where the number that `numberAt` read from `at` ends. */
+const afterNumber = (text: string, at: number, number: JsonNumber) => skipBlanks(text, at) + number.text.length;
+
+/**
+ * Whether the number at `at` is written as `digits` (an integer's shortest text), as most are:
+ * then that text needs no scanning and no copy.
+ */
+const writtenAs = (text: string, at: number, digits: string) => text.startsWith(digits, at) && !isNumberPart(text.charCodeAt(at + digits.length));
+
+/**
+ * Reads an object of the tree into its record, in place: each member's value starts after the
+ * next `":` of the text from `at`; answers where the search goes on. Where the previous value's
+ * text is as long as its value says, the next `":` is looked for only where it would stand (no
+ * blank or escape makes a text shorter, so that place is never past it).
+ */
+function readInPlace(cls: RecordConstructor, object: Record<string, unknown>, text: string, at: number, depth: number): number {
+  if (depth > MAX_JSON_DEPTH || !isPlainClass(cls)) throw notInPlace;
+  const layout = layoutOf(cls);
+  const order = layout.textOrder;
+  let index = 0;
+  let required = 0;
+  let valueEnd = -1;
+  for (const key in object) {
+    const member = valueEnd + 2 + key.length;
+    if (valueEnd >= 0 && text.startsWith(MEMBER, member)) at = member + 2;
+    else {
+      at = text.indexOf(MEMBER, at) + 2;
+      if (at === 1) throw notInPlace;
+    }
+    valueEnd = -1;
+    let field = order[index];
+    if (field === undefined || field.key !== key) field = fieldAt(layout, index, key);
+    index++;
+    const value = object[key];
+    if (value === null) {
+      object[key] = undefined;
+      valueEnd = at + 4;
+      continue;
+    }
+    if (field.required) required++;
+    switch (field.inPlace) {
+      case InPlaceRead.Text:
+        if (typeof value !== 'string') throw notInPlace;
+        valueEnd = at + value.length + 2;
+        break;
+      case InPlaceRead.Discarded:
+        if (typeof value !== 'string') throw notInPlace;
+        object[key] = undefined;
+        break;
+      case InPlaceRead.Bool:
+        if (typeof value !== 'boolean') throw notInPlace;
+        valueEnd = at + (value ? 4 : 5);
+        break;
+      case InPlaceRead.Int: {
+        if (typeof value !== 'number') throw notInPlace;
+        const digits = Number.isSafeInteger(value) ? String(value) : '';
+        if (digits !== '' && writtenAs(text, at, digits)) at += digits.length;
+        else {
+          const number = numberAt(text, at);
+          const int = toJsonInt(number);
+          if (int === undefined) throw notInPlace;
+          if (!Object.is(int, value)) object[key] = int;
+          at = afterNumber(text, at, number);
+        }
+        valueEnd = at;
+        break;
+      }
+      case InPlaceRead.Num: {
+        if (typeof value !== 'number') throw notInPlace;
+        const digits = (value | 0) === value ? String(value) : '';
+        let number: JsonNumber;
+        if (digits !== '' && writtenAs(text, at, digits)) {
+          number = new JsonNumber(digits, true);
+          at += digits.length;
+        } else {
+          number = numberAt(text, at);
+          if (!number.isFinite) throw notInPlace;
+          at = afterNumber(text, at, number);
+        }
+        object[key] = number;
+        valueEnd = at;
+        break;
+      }
+      case InPlaceRead.Nested:
+        if (typeof value !== 'object' || Array.isArray(value)) throw notInPlace;
+        at = readInPlace(field.kind.recordClass as unknown as RecordConstructor, value as Record<string, unknown>, text, at, depth + 1);
+        break;
+      case InPlaceRead.List: {
+        if (!Array.isArray(value) || depth >= MAX_JSON_DEPTH) throw notInPlace;
+        const itemClass = field.kind.recordClass as unknown as RecordConstructor;
+        for (let item = 0; item < value.length; item++) {
+          const row: unknown = value[item];
+          if (typeof row !== 'object' || row === null || Array.isArray(row)) throw notInPlace;
+          at = readInPlace(itemClass, row as Record<string, unknown>, text, at, depth + 2);
+        }
+        break;
+      }
+      default: {
+        let held = value;
+        if (typeof value === 'number') {
+          held = numberAt(text, at);
+          at = afterNumber(text, at, held as JsonNumber);
+        } else if (typeof value === 'object') at = restoreMembers(value as object, text, at, depth + 1);
+        object[key] = field.kind.read(held);
+      }
+    }
+  }
+  if (required !== layout.requiredFields) throw notInPlace;
+  Object.setPrototypeOf(object, cls.prototype);
+  return at;
+}
+
+/** Puts back the numbers of a JSON value held as it came, found the same way; numbers in arrays are left to the ordinary reader. */
+function restoreMembers(container: object, text: string, at: number, depth: number): number {
+  if (depth > MAX_JSON_DEPTH) throw notInPlace;
+  if (Array.isArray(container)) {
+    for (const item of container as unknown[]) {
+      if (typeof item === 'number') throw notInPlace;
+      if (typeof item === 'object' && item !== null) at = restoreMembers(item, text, at, depth + 1);
+    }
+    return at;
+  }
+  const object = container as Record<string, unknown>;
+  for (const key in object) {
+    at = text.indexOf(MEMBER, at) + 2;
+    if (at === 1 || startsWithDigit(key)) throw notInPlace;
+    const value = object[key];
+    if (typeof value === 'number') {
+      const number = numberAt(text, at);
+      object[key] = number;
+      at = afterNumber(text, at, number);
+    } else if (typeof value === 'object' && value !== null) at = restoreMembers(value, text, at, depth + 1);
+  }
+  return at;
 }
 
 function missingFailure(kind: AnyKind): ReadFailure {
@@ -393,8 +635,9 @@ function typeFailure(expected: string, value: unknown): ReadFailure {
   return new ReadFailure('type', `expected ${expected}, found ${describe(value)}`);
 }
 
-function checked<T>(expected: string, accept: (value: unknown) => T | undefined): FieldKind<T> {
+function checked<T>(expected: string, accept: (value: unknown) => T | undefined, inPlace?: InPlaceRead): FieldKind<T> {
   return {
+    inPlace,
     required: false,
     writeEmpty: true,
     missing: 'missing',
@@ -409,12 +652,12 @@ function checked<T>(expected: string, accept: (value: unknown) => T | undefined)
 
 // Plain kinds.
 
-export const text = checked('a text', (v) => (typeof v === 'string' ? v : undefined));
+export const text = checked('a text', (v) => (typeof v === 'string' ? v : undefined), InPlaceRead.Text);
 
-export const bool = checked('a boolean', (v) => (typeof v === 'boolean' ? v : undefined));
+export const bool = checked('a boolean', (v) => (typeof v === 'boolean' ? v : undefined), InPlaceRead.Bool);
 
 /** A 64-bit integer: written without fraction or exponent. */
-export const int: FieldKind<JsonInt> = checked('an integer', toJsonInt);
+export const int: FieldKind<JsonInt> = checked('an integer', toJsonInt, InPlaceRead.Int);
 
 /** A finite integer or decimal, kept in the form it came ("1e999999" is no number to compute with). */
 export const num = checked('a finite number', (v): JsonNumber | undefined => {
@@ -422,7 +665,7 @@ export const num = checked('a finite number', (v): JsonNumber | undefined => {
   if (typeof v === 'bigint') return JsonNumber.integer(v);
   if (typeof v !== 'number' || !Number.isFinite(v)) return undefined;
   return Number.isSafeInteger(v) ? JsonNumber.integer(v) : JsonNumber.decimal(v);
-});
+}, InPlaceRead.Num);
 
 /** Any JSON value, held as it came, without a type test; only what the writer can write back is one. */
 export const anyJson = checked('a JSON value', (v) => (isWritable(v, MAX_JSON_DEPTH) ? (v as JsonValue) : undefined));
@@ -450,6 +693,7 @@ function isWritable(value: unknown, depth: number): boolean {
 /** Checked as a text but never held, so written as null (payment-gateway keys the app must not keep). */
 export const discarded: FieldKind<never> = {
   ...text,
+  inPlace: InPlaceRead.Discarded,
   read(value): never {
     text.read(value);
     return undefined as never;
@@ -474,6 +718,8 @@ export function nested<C extends RecordConstructorOf>(
     },
     write: (value) => (value as JsonRecord).toJson(),
     holdsRecords: true,
+    inPlace: InPlaceRead.Nested,
+    recordClass: cls,
   };
 }
 
@@ -499,6 +745,8 @@ export function listOf<C extends RecordConstructorOf>(cls: C): FieldKind<Instanc
     },
     write: (value) => value.map((item) => (item as JsonRecord).toJson()),
     holdsRecords: true,
+    inPlace: InPlaceRead.List,
+    recordClass: cls,
   };
 }
 

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSandbox, type Sandbox } from '../../sandbox/server';
 import { MqttClient, type MqttMessage } from '../platform/Mqtt';
 import { mutatedJsonTexts } from '../testing/jsonMutations';
+import { expectSameReads, type RecordReader } from '../testing/recordReads';
 import { decodeJson, encodeJson, isJsonObject, type JsonObject } from '../utils/json/JsonCodec';
 import { mqttClientSettings } from '../trip/mqttClient';
 import { AdditionalFeesList } from './AdditionalFeesList';
@@ -27,19 +28,17 @@ import { WalletDetailModel } from './WalletDetailModel';
 import { WalletListModel } from './WalletListModel';
 import { WithDrawListModel } from './WithDrawListModel';
 
-interface Reader {
-  readonly recordName: string;
-  fromJson(json: unknown): JsonRecord;
-}
 
 type Outcome = 'malformed' | 'mistyped' | 'accepted';
 
 /**
- * Reads a text as the app reads an answer: decoded, then built into its record. Only the app's
- * own parse and type errors may come out, the decoded value is left as it was, and an accepted
- * record writes back to a text that reads back to the same record.
+ * Reads a text as the app reads an answer: decoded, then built into its record, and from the
+ * text directly, with the same outcome. Only the app's own parse and type errors may come out,
+ * the decoded value is left as it was, and an accepted record writes back to a text that reads
+ * back to the same record.
  */
-function readHostile(reader: Reader, text: string): Outcome {
+function readHostile(reader: RecordReader, text: string): Outcome {
+  expectSameReads(reader, text);
   let json;
   try {
     json = decodeJson(text);
@@ -67,7 +66,7 @@ function expectNoPollution(): void {
   expect(({} as { polluted?: unknown }).polluted).toBeUndefined();
 }
 
-const answers: [Reader, string][] = [
+const answers: [RecordReader, string][] = [
   [LoginResponse, fixtures.login],
   [CurrentRequestModel, fixtures.currentTrip],
   [TripDetailModel, fixtures.tripDetail],

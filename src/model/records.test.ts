@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { expectSameReads, readBothWays, type RecordReader } from '../testing/recordReads';
 import { decodeJson, encodeJson, type JsonValue } from '../utils/json/JsonCodec';
 import { JsonNumber } from '../utils/json/JsonNumber';
 import { AdditionalFeesList } from './AdditionalFeesList';
@@ -18,8 +19,8 @@ import { NotificationData, NotificationListModel } from './NotificationListModel
 import { PaginationModel } from './PaginationModel';
 import { LiveValue, PaymentListModel, PaymentModel } from './PaymentListModel';
 import { ProfileUpdate } from './ProfileUpdateModel';
-import { JsonTypeError, type JsonRecord } from './Record';
-import { ServiceModel } from './ServiceModel';
+import { JsonTypeError } from './Record';
+import { Pagination, ServiceModel } from './ServiceModel';
 import { ShipperListModel } from './ShipperListModel';
 import { TripDetailModel } from './TripDetailModel';
 import { TripHistory } from './TripHistory';
@@ -29,16 +30,11 @@ import { WalletDetailModel } from './WalletDetailModel';
 import { WalletListModel } from './WalletListModel';
 import { WithDrawListModel } from './WithDrawListModel';
 
-interface Reader {
-  readonly recordName: string;
-  fromJson(json: unknown): JsonRecord;
-}
+const reread = (record: RecordReader, text: string) => encodeJson(readBothWays(record, text));
 
-const reread = (record: Reader, text: string) => encodeJson(record.fromJson(decodeJson(text)));
-
-function failure(record: Reader, text: string): JsonTypeError {
+function failure(record: RecordReader, text: string): JsonTypeError {
   try {
-    record.fromJson(decodeJson(text));
+    readBothWays(record, text);
   } catch (error) {
     if (error instanceof JsonTypeError) return error;
     throw error;
@@ -47,7 +43,7 @@ function failure(record: Reader, text: string): JsonTypeError {
 }
 
 describe('golden answers decode and re-encode byte for byte', () => {
-  it.each<[string, Reader, string]>([
+  it.each<[string, RecordReader, string]>([
     ['login with a carrier service', LoginResponse, fixtures.login],
     ['current trip', CurrentRequestModel, fixtures.currentTrip],
     ['trip detail', TripDetailModel, fixtures.tripDetail],
@@ -76,8 +72,30 @@ describe('golden answers decode and re-encode byte for byte', () => {
   });
 });
 
+describe('an answer read from its text is the record read from its decoded value', () => {
+  it.each<[string, RecordReader, string]>([
+    ['rows, nested records, number texts', ShipperListModel, '{"data":[{"amount":1500.0,"id":1,"coupon_data":{"discount":10,"id":-0}},{"amount":1500,"distance":12.50,"extra_charges":[{"value":2.5e1}]}],"pagination":{"per_page":10}}'],
+    ['64-bit integers and beyond', PaginationModel, '{"currentPage":9223372036854775807,"totalPages":-9007199254740993,"total_items":9223372036854775808}'],
+    ['an integer written with a point or an exponent', PaginationModel, '{"currentPage":1,"totalPages":1e2}'],
+    ['a value of any type with numbers inside', PaginationModel, '{"per_page":{"a":[1,2.50],"b":{"c":-0.0}},"totalPages":1}'],
+    ['a repeated key', PaginationModel, '{"per_page":"x","totalPages":2,"per_page":2.0}'],
+    ['a repeated key inside a value', PaginationModel, '{"per_page":{"a":1,"a":1.0},"totalPages":2}'],
+    ['a blank after a key and a repeated key', ShipperListModel, '{"data":[{"amount" :1.50,"distance":2,"amount":1.5}]}'],
+    ['blanks around keys and values', PaginationModel, '{ "per_page" : 1.50 ,\n"totalPages":\t1 }'],
+    ['escaped quotes', PaginationModel, '{"per_page":{"a\\"":1.0,"b":"\\":"},"totalPages":1}'],
+    ['digit keys', PaginationModel, '{"per_page":{"2":1.0,"1":2},"totalPages":1}'],
+    ['a key the record lacks', PaginationModel, '{"currentPage":1,"unknown":2.0,"totalPages":3}'],
+    ['an inherited key', PaginationModel, '{"currentPage":1,"constructor":2.0,"__proto__":{"totalPages":3}}'],
+    ['strict records, dates and closed texts', ServiceModel, compactJson(fixtures.services)],
+    ['a strict record without a required field', Pagination, '{"total_items":1,"per_page":2,"currentPage":1}'],
+    ['a strict record with a required field null', Pagination, '{"total_items":1,"per_page":2,"currentPage":1,"totalPages":null}'],
+  ])('%s', (_, record, text) => {
+    expectSameReads(record, text);
+  });
+});
+
 describe('what is written back', () => {
-  it.each<[string, Reader, string, string]>([
+  it.each<[string, RecordReader, string, string]>([
     [
       'an empty paging block writes its four keys as null',
       PaginationModel,
@@ -172,7 +190,7 @@ describe('what is written back', () => {
   });
 });
 
-const typeFailures: [Reader, string, string, string][] = [
+const typeFailures: [RecordReader, string, string, string][] = [
     // common
     [PaginationModel, '{"currentPage":"2"}', 'PaginationModel', 'currentPage'],
     [PaginationModel, '{"totalPages":2.0}', 'PaginationModel', 'totalPages'],

@@ -1,18 +1,18 @@
 import { JsonNumber, toJsonInt } from '../utils/json/JsonNumber';
 import { USER_ID } from '../utils/PrefKeys';
 import { sharedPref } from '../utils/SharedPreferences';
-import { AppError, buildHttpResponse, handleResponse, type HttpMethod, type JsonBody } from './NetworkUtils';
+import { answerText, AppError, buildHttpResponse, type HttpMethod, type JsonBody } from './NetworkUtils';
 
 // The call pattern the catalogue shares: send, decode, build the answer record (which must be a
 // JSON object) and return it. Failures pass to the caller unchanged.
 
-/** An answer record class: its `fromJson` builds an instance. */
+/** An answer record class: its `fromJsonText` builds an instance from the answer's body. */
 export type AnswerRecord<T> = (abstract new (...args: never[]) => T) & {
-  fromJson<R>(this: abstract new (...args: never[]) => R, json: unknown): R;
+  fromJsonText<R>(this: abstract new (...args: never[]) => R, text: string): R;
 };
 
 export async function callApi<T>(record: AnswerRecord<T>, endPoint: string, method: HttpMethod, request?: JsonBody): Promise<T> {
-  return record.fromJson(await handleResponse(await buildHttpResponse(endPoint, method, { request })));
+  return record.fromJsonText(await answerText(await buildHttpResponse(endPoint, method, { request })));
 }
 
 /**

@@ -144,10 +144,10 @@ export function setSignInRenewal(renew: () => Promise<void>): void {
 }
 
 /**
- * The decoded body of a 200 answer. A 401 renews the sign-in once (never for the renewal's own
- * request) and fails with a `TokenException`; any other status fails with the back end's message.
+ * The body of a 200 answer. A 401 renews the sign-in once (never for the renewal's own request)
+ * and fails with a `TokenException`; any other status fails with the back end's message.
  */
-export async function handleResponse(response: HttpAnswer, canRenewSignIn = true): Promise<JsonValue> {
+export async function answerText(response: HttpAnswer, canRenewSignIn = true): Promise<string> {
   if (!(await isNetworkAvailable())) throw new AppError(noInternetText);
   if (response.status === 401) {
     if (!appStore.isLoggedIn || !canRenewSignIn) throw new AppError('');
@@ -159,7 +159,12 @@ export async function handleResponse(response: HttpAnswer, canRenewSignIn = true
     throw new TokenException(pleaseTryAgainText);
   }
   if (response.status !== 200) throw new AppError(failureMessage(response.body), response.status);
-  return decodeJson(response.body);
+  return response.body;
+}
+
+/** The decoded body of a 200 answer, failing as `answerText` does. */
+export async function handleResponse(response: HttpAnswer, canRenewSignIn = true): Promise<JsonValue> {
+  return decodeJson(await answerText(response, canRenewSignIn));
 }
 
 /** The back end's "message" of an error answer as plain text. */

@@ -38,7 +38,7 @@ import {
 import { sharedPref } from '../utils/SharedPreferences';
 import { truckPhotosFlag } from '../account/truckPhotos';
 import { callApi } from './ApiCall';
-import { AppError, buildHttpResponse, errorText, handleResponse, HttpMethod, setSignInRenewal, somethingWentWrongText, type HttpAnswer, type JsonBody } from './NetworkUtils';
+import { answerText, AppError, buildHttpResponse, errorText, HttpMethod, setSignInRenewal, somethingWentWrongText, type HttpAnswer, type JsonBody } from './NetworkUtils';
 import { logDebug } from '../utils/logDebug';
 import { getCarrierTruckImageList } from './ProfileApis';
 
@@ -176,7 +176,7 @@ async function signIn(request: JsonBody, endPoint: string, canRenewSignIn: boole
   const answer = await buildHttpResponse(endPoint, HttpMethod.POST, { request });
   if (isInvalidUsername(answer)) throw new AppError(invalidUsernameText);
   try {
-    const response = LoginResponse.fromJson(await handleResponse(answer, canRenewSignIn));
+    const response = LoginResponse.fromJsonText(await answerText(answer, canRenewSignIn));
     if (response.data) await storeSignIn(response.data, signInValues, { isRenewal: !canRenewSignIn });
     return response;
   } catch (error) {
@@ -205,7 +205,7 @@ export async function signUpApi(request: JsonBody): Promise<LoginResponse> {
   const answer = await buildHttpResponse('carrier-register', HttpMethod.POST, { request });
   if (isInvalidUsername(answer)) throw new AppError(invalidUsernameText);
   try {
-    const response = LoginResponse.fromJson(await handleResponse(answer));
+    const response = LoginResponse.fromJsonText(await answerText(answer));
     if (!response.data) throw new AppError(somethingWentWrongText);
     if (response.data.login_type === LOGIN_TYPE_MOBILE) await storeSignIn(response.data, signUpValues);
     return response;

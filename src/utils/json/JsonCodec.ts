@@ -53,9 +53,9 @@ const BACKSLASH = 0x5c;
 const COMMA = 0x2c;
 const COLON = 0x3a;
 
-const isBlank = (code: number) => code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
+export const isBlank = (code: number) => code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
 /** A character that can continue a number: digits, sign, point, exponent. */
-const isNumberPart = (code: number) => (code >= 0x30 && code <= 0x39) || code === 0x2b || code === 0x2d || code === 0x2e || code === 0x45 || code === 0x65;
+export const isNumberPart = (code: number) => (code >= 0x30 && code <= 0x39) || code === 0x2b || code === 0x2d || code === 0x2e || code === 0x45 || code === 0x65;
 
 /**
  * The engine's own parser, then each number put back as the text it was written with: the
@@ -79,12 +79,12 @@ export function nativeWithNumberTexts(text: string): JsonValue | typeof differen
 // The walk passes the text position along as an argument and result, so that it stays in a
 // register: it runs once per member of every answer.
 
-function skipBlanks(text: string, at: number): number {
+export function skipBlanks(text: string, at: number): number {
   while (isBlank(text.charCodeAt(at))) at++;
   return at;
 }
 
-function numberEnd(text: string, at: number): number {
+export function numberEnd(text: string, at: number): number {
   while (isNumberPart(text.charCodeAt(at))) at++;
   return at;
 }
