@@ -429,8 +429,9 @@ function readInPlace(cls: RecordConstructor, object: Record<string, unknown>, te
           number = new JsonNumber(digits, true);
           at += digits.length;
         } else {
+          // The engine's value of the text: infinite where the text overflows.
+          if (!Number.isFinite(value)) throw notInPlace;
           number = numberAt(text, at);
-          if (!number.isFinite) throw notInPlace;
           at = afterNumber(text, at, number);
         }
         object[key] = number;

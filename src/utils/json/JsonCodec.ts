@@ -85,7 +85,8 @@ export function skipBlanks(text: string, at: number): number {
 }
 
 export function numberEnd(text: string, at: number): number {
-  while (isNumberPart(text.charCodeAt(at))) at++;
+  // The test written out: a call per character costs before the engine has optimised this.
+  for (let code = text.charCodeAt(at); (code >= 0x30 && code <= 0x39) || code === 0x2b || code === 0x2d || code === 0x2e || code === 0x45 || code === 0x65; code = text.charCodeAt(++at));
   return at;
 }
 
