@@ -300,11 +300,10 @@ function isPlainClass(cls: RecordConstructor): boolean {
 
 /**
  * The record of a JSON text, built from the engine's own parse without copying: each object of
- * the tree is checked against its record's fields as the text is walked alongside (the walk of
- * `decodeJson`), its numbers put back as the text has them, and it then becomes the record.
- * Undefined wherever that doesn't hold exactly (a key the record lacks, a failure, a repeated
- * key, a class with fields of its own): the text is then read by `fromJson(decodeJson(text))`,
- * which also names the failure.
+ * the parsed tree is checked against its record's fields, gets its numbers as the text writes
+ * them and becomes the record itself. Undefined wherever that can't be exact (a key the record
+ * lacks, a failure, a repeated key, a class with fields of its own): the text is then read by
+ * `fromJson(decodeJson(text))`, which also names the failure.
  */
 function decodeRecordText(cls: RecordConstructor, text: string): object | undefined {
   const root: unknown = JSON.parse(text);
@@ -319,19 +318,20 @@ function decodeRecordText(cls: RecordConstructor, text: string): object | undefi
   return root;
 }
 
-/** What follows every key of a text whose members all pass `membersFollowKeys`. */
+/** The end of a key and the start of its value. */
 const MEMBER = '":';
 
-/**
- * Whether every `":` of the text stands right after a key and every key is followed by one: no
- * string holds an escaped quote (any other quote ends a string, so none holds `":`) and no
- * quote is followed by a blank (as in `"key" :`). Then the members of the parsed tree, in the
- * text's order, are found by looking for `":` one after the other.
- */
-const KEY_NOT_FOLLOWED = /\\"|"[ \t\n\r]/;
+/** An escaped quote, or a quote and a blank (as in `"key" :`). */
+const MEMBER_APART = /\\"|"[ \t\n\r]/;
 
+/**
+ * Whether every `":` of the text stands right after a key, and every key is followed by one:
+ * no string holds an escaped quote (any other quote ends a string, so none holds `":`) and no
+ * blank follows a key. Then the members of the parsed tree, which the engine lists in the
+ * text's order, are found in the text by looking for `":` one after the other.
+ */
 function membersFollowKeys(text: string): boolean {
-  return !KEY_NOT_FOLLOWED.test(text);
+  return !MEMBER_APART.test(text);
 }
 
 /** The engine lists integer keys first, whatever the text's order. */
