@@ -6,8 +6,9 @@ import { TOKEN } from '../utils/PrefKeys';
 import { logDebug } from '../utils/logDebug';
 import { isNetworkAvailable, parseHtmlString } from '../utils/Common';
 
-// The one road to the REST back end: a JSON path (buildHttpResponse + handleResponse) and a
-// multipart path for uploads. Failures are texts: an `AppError` whose text form is its message,
+// The one road to the REST back end: a JSON path (buildHttpResponse + answerText, whose body
+// the answer's record reads, or handleResponse for the decoded value) and a multipart path for
+// uploads. Failures are texts: an `AppError` whose text form is its message,
 // or a `TokenException` after a 401.
 
 const noInternetText = 'Your internet is not working';
