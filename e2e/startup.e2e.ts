@@ -21,6 +21,31 @@ describe('start-up in the browser', () => {
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'ar');
   });
 
+  it('comes through an outage that starts before the set-up has loaded: the no-internet screen shows, and back online the splash routes on', async () => {
+    const { context, page } = await harness.openApp();
+    // The set-up's chunk is held back until the network is gone; that request then fails.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = 0;
+    await context.route(/\/appSetUp-[^/]*\.js$/, async (route) => {
+      if (asked++ > 0) return route.continue();
+      await held;
+      await route.abort('internetdisconnected');
+    });
+    await page.reload();
+    await page.locator('[data-screen="SplashScreen"]').waitFor();
+    await context.setOffline(true);
+    await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+    release();
+    await page.locator('[data-screen="NoInternetScreen"]').waitFor();
+
+    await context.setOffline(false);
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await page.locator('[data-screen="NoInternetScreen"]').waitFor({ state: 'detached' });
+    await page.locator('[data-screen="WalkThroughScreen"]').waitFor();
+    assert.equal(asked, 2);
+  });
+
   it('shows one no-internet screen per outage and toasts once when back', async () => {
     const { context, page } = await harness.openApp();
     await page.locator('[data-screen="SplashScreen"]').waitFor();

@@ -47,12 +47,10 @@ export const MyApp = observer(function MyApp() {
 
   useEffect(() => {
     document.title = appTitle;
-    void whenAppReady().then(() => {
-      // Loaded while the network is still there: it is needed when the network is gone.
-      preloadScreen('NoInternetScreen');
-      // Watched for the whole run; never unsubscribed.
-      platform().connectivity.onChange((result) => void connectivityWatcher.onResult(result));
-    });
+    // Loaded while the network is still there: it is needed when the network is gone.
+    preloadScreen('NoInternetScreen');
+    // Watched for the whole run, from the first frame on; never unsubscribed.
+    platform().connectivity.onChange((result) => void connectivityWatcher.onResult(result));
   }, []);
 
   return (

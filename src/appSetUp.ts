@@ -1,5 +1,4 @@
 import { platform, setPlatformOverlay } from './platform';
-import { registerAppScreens } from './screens';
 import { registerAppNavigation } from './appNavigation';
 import { appStore } from './store/AppStore';
 import { black } from './utils/Colors';
@@ -25,9 +24,8 @@ async function restoreSignedInState(): Promise<void> {
   await appStore.setUserProfile(validate(sharedPref.getString(USER_PROFILE_PHOTO)), true);
 }
 
-/** The rest of the start-up in its fixed order, after the preferences and the language, up to the point where the splash can route on. */
+/** The rest of the start-up in its fixed order, after the preferences, the language and the screen table, up to the point where the splash can route on. */
 export async function prepareApp(): Promise<void> {
-  registerAppScreens();
   registerAppNavigation();
   setPlatformOverlay((content) => showDialog(content, { barrierDismissible: false, barrierColor: black }));
   await platform().firebaseCore.initialize(firebaseAppName, firebaseOptions);

@@ -14,6 +14,7 @@ import { setupIonicReact } from '@ionic/react';
 import { MyApp } from './MyApp';
 import { initialize, languageList } from './model/LanguageDataModel';
 import { platform } from './platform';
+import { registerAppScreens } from './screens';
 import { appStore } from './store/AppStore';
 import { setAppReady } from './utils/appReady';
 import { applyDocumentLanguage } from './utils/rtl';
@@ -30,12 +31,24 @@ export async function restoreLanguage(): Promise<void> {
   await appStore.setLanguage().catch((error: unknown) => platform().crashReporting.recordError(error, 'language table'));
 }
 
+/**
+ * The set-up's chunk. In a browser that went offline before it came it is asked for again once
+ * the browser is back online (on the phone it is one of the app's own files).
+ */
+function loadSetUp(): Promise<typeof import('./appSetUp')> {
+  return import('./appSetUp').catch(
+    () => new Promise((resolve) => window.addEventListener('online', () => resolve(loadSetUp()), { once: true })),
+  );
+}
+
 export async function main(container: HTMLElement): Promise<void> {
   handOverStartSplash(container);
   // The system Back key reaches the pages also where Ionic doesn't see a hybrid app (the browser).
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
   await restoreLanguage();
-  setAppReady(import('./appSetUp').then(({ prepareApp }) => prepareApp()));
+  // The screens open by name from the first frame on (the no-internet screen can come at once).
+  registerAppScreens();
+  setAppReady(loadSetUp().then(({ prepareApp }) => prepareApp()));
   applyDocumentLanguage();
   const reporting = platform().crashReporting;
   createRoot(container, {
