@@ -2,8 +2,9 @@ import type { Browser, Page } from 'playwright-core';
 import { alternately, signedInKitPage, type Benchmark } from './lib';
 
 // A tap until the screen it opens is on show (its transition over), each screen's code not yet
-// loaded, against a plain push of a page of the same markup (the screen as it was shown, copied):
-// a drawer row, the trip detail and the chat.
+// loaded, against a plain push of a page of the same markup (the screen as it was shown, copied,
+// its Ionic elements defined beforehand so that they show as on the screen): a drawer row, the
+// trip detail and the chat.
 
 declare const tapsWork: typeof import('./tapsWork');
 
@@ -75,7 +76,11 @@ const benchmark: Benchmark = {
       });
       const [subject, baseline] = await alternately(bench.runs, [
         () => inFreshPage(browser, sandbox.url, script, tapCase, (page) => tapCase.tap(page)),
-        () => inFreshPage(browser, sandbox.url, script, tapCase, (page) => tapCase.floor(page, html)),
+        () =>
+          inFreshPage(browser, sandbox.url, script, tapCase, async (page) => {
+            await page.evaluate(() => window.kit!.defineIonicElements());
+            return tapCase.floor(page, html);
+          }),
       ]);
       bench.note(`${tapCase.what}: the plain page holds ${(html.length / 1024).toFixed(0)} KB of the screen's markup`);
       bench.report({

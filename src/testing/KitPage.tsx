@@ -107,6 +107,8 @@ const kit = {
   },
   /** Pushes a plain page of `html` with the platform's transition. */
   pushPlainPage: (html: string) => void navigatorKey.push(PlainPage, { html }),
+  /** Defines every Ionic element the app's screens draw, so a plain page's markup shows them as the screens do. */
+  defineIonicElements: async () => void (await Promise.all(Object.values(import.meta.glob('../utils/Extensions/ionic/Ion*.ts')).map((load) => load()))),
   /** Fetches the user the next `openChat` opens the chat with. */
   loadChatPeer: async (userId: number) => void (chatPeer = (await getUserDetail(userId)).data),
   openChat: () => void openScreen('ChatScreen', { userData: chatPeer! }),
