@@ -1,5 +1,5 @@
-// The app's set-up (preferences, language, screens, services) runs once the splash is on show.
-// What reads any of it from the splash's first frame on waits for it here.
+// The app's set-up (navigation, Firebase, the signed-in state, the push set-up) runs once the
+// splash is on show. What needs any of it from the splash's first frame on waits for it here.
 
 let ready: Promise<void> = Promise.resolve();
 
@@ -8,7 +8,7 @@ export function setAppReady(setUp: Promise<void>): void {
   ready = setUp;
 }
 
-/** Settles once the set-up is done; at once where none runs (tests, the kit). */
+/** Settles once the set-up is done; at once where none runs (unit tests). */
 export function whenAppReady(): Promise<void> {
   return ready;
 }
