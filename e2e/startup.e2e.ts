@@ -49,6 +49,12 @@ describe('start-up in the browser', () => {
   it('shows one no-internet screen per outage and toasts once when back', async () => {
     const { context, page } = await harness.openApp();
     await page.locator('[data-screen="SplashScreen"]').waitFor();
+    // The no-internet screen's code has come while the network was there (on the phone it is a file of the app).
+    await page.waitForFunction(
+      () =>
+        performance.getEntriesByType('resource').some((entry) => /\/NoInternetScreen-[^/]*\.js$/.test(entry.name)) &&
+        [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].every((link) => performance.getEntriesByName(link.href).length > 0),
+    );
     await context.setOffline(true);
     await page.evaluate(() => window.dispatchEvent(new Event('offline')));
     await page.locator('[data-screen="NoInternetScreen"]').waitFor();

@@ -7,7 +7,7 @@ import { SplashScreen } from './screens/SplashScreen';
 import { appStore } from './store/AppStore';
 import { ConnectivityWatcher } from './utils/ConnectivityWatcher';
 import { navigatorKey, rootPage } from './utils/Extensions/RootNavigator';
-import { preloadScreen, pushScreen } from './utils/Extensions/ScreenTable';
+import { pushScreen } from './utils/Extensions/ScreenTable';
 import { toast } from './utils/Extensions/toast';
 import { validate } from './utils/Extensions/StringExtension';
 import { applyDocumentLanguage, isRTL } from './utils/rtl';
@@ -47,8 +47,6 @@ export const MyApp = observer(function MyApp() {
 
   useEffect(() => {
     document.title = appTitle;
-    // Loaded while the network is still there: it is needed when the network is gone.
-    preloadScreen('NoInternetScreen');
     // Watched for the whole run, from the first frame on; never unsubscribed.
     platform().connectivity.onChange((result) => void connectivityWatcher.onResult(result));
   }, []);

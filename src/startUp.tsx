@@ -20,6 +20,7 @@ import { setAppReady } from './utils/appReady';
 import { applyDocumentLanguage } from './utils/rtl';
 import { openSharedPref } from './utils/SharedPreferences';
 import { handOverStartSplash } from './utils/startSplash';
+import { preloadScreen } from './utils/Extensions/ScreenTable';
 
 // The start chunk holds what the splash draws; the rest of the app is set up behind it.
 
@@ -48,6 +49,8 @@ export async function main(container: HTMLElement): Promise<void> {
   await restoreLanguage();
   // The screens open by name from the first frame on (the no-internet screen can come at once).
   registerAppScreens();
+  // Loaded while the network is still there: it is needed when the network is gone.
+  preloadScreen('NoInternetScreen');
   setAppReady(loadSetUp().then(({ prepareApp }) => prepareApp()));
   applyDocumentLanguage();
   const reporting = platform().crashReporting;
