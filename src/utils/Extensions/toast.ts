@@ -1,3 +1,4 @@
+import { lazyModule } from '../../platform/lazyModule';
 import { onLayersChange } from './Layers';
 import { validate, type Text } from './StringExtension';
 
@@ -72,12 +73,7 @@ function edgeAnchor(gravity: 'top' | 'bottom'): HTMLElement | undefined {
 }
 
 /** Loaded once, at the first toast; the toasts asked for meanwhile are made in the order asked. */
-let overlay: Promise<typeof import('./toastOverlay')> | undefined;
-const loadOverlay = () =>
-  (overlay ??= import('./toastOverlay').catch((error: unknown) => {
-    overlay = undefined;
-    throw error;
-  }));
+const loadOverlay = lazyModule(() => import('./toastOverlay'));
 
 const shown = new Set<{ element: HTMLIonToastElement; at: number }>();
 
