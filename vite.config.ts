@@ -22,8 +22,8 @@ export default defineConfig({
     chunkSizeWarningLimit: 4000,
     rolldownOptions: {
       treeshake: { moduleSideEffects: (id: string) => !ionicModule.test(id) },
-      // React's renderer and the state libraries in chunks of their own, which the browser
-      // compiles alongside the start chunk; the rest of the start in one.
+      // React's renderer (compiled alongside the start chunk) and the state libraries (loaded
+      // behind the splash) in chunks of their own; the rest of the start in one.
       output: {
         codeSplitting: {
           groups: [

@@ -7,10 +7,11 @@ import { demoCarrier } from './signInRoad';
 // Writing direction and scrolling, as the carrier sees them.
 
 /** Notes the document's direction when the app first puts anything on the screen. */
-function recordFirstFrameDirection() {
+/** The document's direction when the first screen after the splash enters the page. */
+function recordFirstScreenDirection() {
   const observer = new MutationObserver(() => {
-    if (!document.getElementById('root')?.firstChild) return;
-    (window as unknown as { firstFrameDir: string }).firstFrameDir = document.documentElement.dir;
+    if (!document.querySelector('[data-screen]:not([data-screen="SplashScreen"])')) return;
+    (window as unknown as { firstScreenDir: string }).firstScreenDir = document.documentElement.dir;
     observer.disconnect();
   });
   observer.observe(document, { childList: true, subtree: true });
@@ -49,12 +50,12 @@ describe('writing direction and scrolling in the browser', () => {
   before(async () => (harness = await startHarness()));
   after(() => harness.close());
 
-  it('draws the very first frame right to left in Arabic', async () => {
-    const { context, page } = await harness.openApp({ preferences: { selected_language_code: 'ar' } });
-    await context.addInitScript(recordFirstFrameDirection);
+  it('draws the first screen after the splash right to left in Arabic from its first frame', async () => {
+    const { context, page } = await harness.openApp({ preferences: { selected_language_code: 'ar', IS_FIRST_TIME: 'false' } });
+    await context.addInitScript(recordFirstScreenDirection);
     await page.reload();
-    await page.locator('[data-screen="SplashScreen"]').waitFor();
-    assert.equal(await page.evaluate(() => (window as unknown as { firstFrameDir?: string }).firstFrameDir), 'rtl');
+    await page.locator('[data-screen="SignInScreen"]').waitFor();
+    assert.equal(await page.evaluate(() => (window as unknown as { firstScreenDir?: string }).firstScreenDir), 'rtl');
   });
 
   it('puts a field label and the typed text at the start of the field, the right in Arabic', async () => {

@@ -1,6 +1,24 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
+
+const SET_UP_CHUNK = /\/appSetUp-[^/]*\.js$/;
+
+/**
+ * The no-internet screen's code has come while the network was there, with the start behind the
+ * splash that asks for it (on the phone both are files of the app); a chunk held back is not waited for.
+ */
+function noInternetScreenLoaded(page: Page, heldBack?: RegExp) {
+  return page.waitForFunction(
+    (held) =>
+      performance.getEntriesByType('resource').some((entry) => /\/NoInternetScreen-[^/]*\.js$/.test(entry.name)) &&
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].every(
+        (link) => (held !== undefined && new RegExp(held).test(link.href)) || performance.getEntriesByName(link.href).length > 0,
+      ),
+    heldBack?.source,
+  );
+}
 
 describe('start-up in the browser', () => {
   let harness: Harness;
@@ -27,13 +45,14 @@ describe('start-up in the browser', () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     let asked = 0;
-    await context.route(/\/appSetUp-[^/]*\.js$/, async (route) => {
+    await context.route(SET_UP_CHUNK, async (route) => {
       if (asked++ > 0) return route.continue();
       await held;
       await route.abort('internetdisconnected');
     });
     await page.reload();
     await page.locator('[data-screen="SplashScreen"]').waitFor();
+    await noInternetScreenLoaded(page, SET_UP_CHUNK);
     await context.setOffline(true);
     await page.evaluate(() => window.dispatchEvent(new Event('offline')));
     release();
@@ -49,12 +68,7 @@ describe('start-up in the browser', () => {
   it('shows one no-internet screen per outage and toasts once when back', async () => {
     const { context, page } = await harness.openApp();
     await page.locator('[data-screen="SplashScreen"]').waitFor();
-    // The no-internet screen's code has come while the network was there (on the phone it is a file of the app).
-    await page.waitForFunction(
-      () =>
-        performance.getEntriesByType('resource').some((entry) => /\/NoInternetScreen-[^/]*\.js$/.test(entry.name)) &&
-        [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].every((link) => performance.getEntriesByName(link.href).length > 0),
-    );
+    await noInternetScreenLoaded(page);
     await context.setOffline(true);
     await page.evaluate(() => window.dispatchEvent(new Event('offline')));
     await page.locator('[data-screen="NoInternetScreen"]').waitFor();

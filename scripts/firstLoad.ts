@@ -1,20 +1,30 @@
-// Measures what a cold start fetches before the app's own splash shows: the entry chunk, the
-// chunks the start loads through a dynamic import (the app's start, the plug-ins' web parts read
-// before the first render, the navigator's gesture) and every chunk those import statically,
-// gzipped, and which heavy libraries ended up in them.
+// Measures what a cold start fetches before the splash routes on: the entry chunk, the chunks the
+// start loads through a dynamic import (the app's first frame, the start and the set-up behind it,
+// the splash's logic, the plug-ins' web parts read first, the navigator's gesture) and every chunk
+// those import statically, gzipped, and which heavy libraries ended up in them; and which Ionic
+// elements the first frame's code holds.
 import { gzipSync } from 'node:zlib';
 import { build, type Plugin } from 'vite';
 
 export const FIRST_LOAD_BUDGET_BYTES = 300 * 1024;
 
-/** Libraries that are only ever loaded where first used, never at start. */
-export const HEAVY_LIBRARIES: readonly { name: string; path: RegExp }[] = [
-  { name: 'firebase', path: /\/node_modules\/(?:firebase|@firebase)\// },
-  { name: 'mqtt', path: /\/node_modules\/mqtt(?:-packet)?\// },
-  { name: 'pdfmake', path: /\/node_modules\/pdfmake\// },
-  { name: 'chart.js', path: /\/node_modules\/chart\.js\// },
-  { name: 'leaflet', path: /\/node_modules\/leaflet\// },
-  { name: '@capacitor/google-maps', path: /\/node_modules\/@capacitor\/google-maps\// },
+export type StartPart = 'the start' | 'the first frame';
+
+/**
+ * Code kept out of a part of the start: heavy libraries are only ever loaded where first used;
+ * the store, the platform's services and the language tables load behind the splash's first frame.
+ */
+export const HEAVY_LIBRARIES: readonly { name: string; path: RegExp; outOf: StartPart }[] = [
+  { name: 'firebase', path: /\/node_modules\/(?:firebase|@firebase)\//, outOf: 'the start' },
+  { name: 'mqtt', path: /\/node_modules\/mqtt(?:-packet)?\//, outOf: 'the start' },
+  { name: 'pdfmake', path: /\/node_modules\/pdfmake\//, outOf: 'the start' },
+  { name: 'chart.js', path: /\/node_modules\/chart\.js\//, outOf: 'the start' },
+  { name: 'leaflet', path: /\/node_modules\/leaflet\//, outOf: 'the start' },
+  { name: '@capacitor/google-maps', path: /\/node_modules\/@capacitor\/google-maps\//, outOf: 'the start' },
+  { name: 'mobx', path: /\/node_modules\/mobx(?:-react-lite)?\//, outOf: 'the first frame' },
+  { name: 'capacitor', path: /\/node_modules\/@capacitor\//, outOf: 'the first frame' },
+  { name: 'the platform layer', path: /\/src\/platform\//, outOf: 'the first frame' },
+  { name: 'the language', path: /\/src\/language\//, outOf: 'the first frame' },
 ];
 
 /**
@@ -33,16 +43,23 @@ const elementRegistration = /\[\s*\d+\s*,\s*["'`](ion-[a-z-]+)["'`]\s*,/g;
 /** Modules only the sandbox build may hold: the UI kit's test page and the test helpers, the stand-ins of the services. */
 export const SANDBOX_ONLY_MODULES: readonly RegExp[] = [/^src\/testing\//, /^src\/platform\/sandbox[^/]*$/];
 
-/** Modules the start loads through a dynamic import, before the first screen. */
-const START_MODULES: readonly RegExp[] = [
-  // The app itself, started once the page has painted its splash.
+/** Modules the start loads through a dynamic import for the splash's first frame. */
+const FIRST_FRAME_MODULES: readonly RegExp[] = [
+  // The app's first frame, started once the page has painted its splash.
   /\/src\/startUp\.tsx$/,
-  // Preferences are read before the first render, the connection state right after it.
+];
+
+/** Modules the start loads through a dynamic import behind that frame, before the splash routes on. */
+const BEHIND_THE_SPLASH_MODULES: readonly RegExp[] = [
+  /\/src\/appStart\.ts$/,
+  /\/src\/appSetUp\.ts$/,
+  /\/src\/screens\/SplashScreenState\.ts$/,
+  // Preferences are read first, the connection state right after.
   /\/@capacitor\/(?:preferences|network)\/dist\/esm\/web\.js$/,
 ];
 
-/** Modules whose own dynamic imports all run at start: the navigator's back gesture, loaded as the root page shows. */
-const START_IMPORTERS: readonly RegExp[] = [/\/@ionic\/core\/components\/ion-nav\.js$/];
+/** Modules whose own dynamic imports all run with the first frame: the navigator's back gesture, loaded as the root page shows. */
+const FIRST_FRAME_IMPORTERS: readonly RegExp[] = [/\/@ionic\/core\/components\/ion-nav\.js$/];
 
 export interface FirstLoadChunk {
   fileName: string;
@@ -51,6 +68,7 @@ export interface FirstLoadChunk {
 
 export interface HeavyLibraryFound {
   library: string;
+  outOf: StartPart;
   /** The first module of our own on the static path that pulls it in. */
   importedBy: string;
 }
@@ -69,8 +87,10 @@ export interface FirstLoadReport {
   gzipBytes: number;
   /** Of that, the entry chunk and its static imports: what the page fetches before its first paint can start the app. */
   entryGzipBytes: number;
+  /** Of that, what the app's first frame needs (with the entry). */
+  firstFrameGzipBytes: number;
   heavyLibraries: HeavyLibraryFound[];
-  /** Ionic's (and Ionicons') elements whose code is loaded at start. */
+  /** Ionic's (and Ionicons') elements whose code is loaded for the first frame. */
   elements: ElementFound[];
   /** Every module of the app's own whose code is in the build, by its path in the repository. */
   ownModules: string[];
@@ -135,29 +155,34 @@ function firstLoadAnalyser(root: string, onReport: (report: Omit<FirstLoadReport
         }
         return into;
       };
-      const startModules = new Set<string>();
+      const firstFrameModules = new Set<string>();
+      const behindTheSplashModules = new Set<string>();
       for (const id of this.getModuleIds()) {
-        if (START_MODULES.some((pattern) => pattern.test(id))) startModules.add(id);
-        if (START_IMPORTERS.some((pattern) => pattern.test(id))) for (const imported of this.getModuleInfo(id)?.dynamicallyImportedIds ?? []) startModules.add(imported);
+        if (FIRST_FRAME_MODULES.some((pattern) => pattern.test(id))) firstFrameModules.add(id);
+        if (FIRST_FRAME_IMPORTERS.some((pattern) => pattern.test(id))) for (const imported of this.getModuleInfo(id)?.dynamicallyImportedIds ?? []) firstFrameModules.add(imported);
+        if (BEHIND_THE_SPLASH_MODULES.some((pattern) => pattern.test(id))) behindTheSplashModules.add(id);
       }
+      const chunksOf = (modules: ReadonlySet<string>) => [...chunks.values()].filter((chunk) => chunk.facadeModuleId !== null && modules.has(chunk.facadeModuleId));
       const page = bundle['index.html'];
       const pageText = page?.type === 'asset' && typeof page.source === 'string' ? page.source : '';
       // What the page itself loads; the start module is an entry too, imported once the splash has painted.
       const entry = withStaticImports([...chunks.values()].filter((chunk) => chunk.isEntry && pageText.includes(`/${chunk.fileName}"`)));
-      const loaded = withStaticImports(
-        [...chunks.values()].filter((chunk) => chunk.facadeModuleId !== null && startModules.has(chunk.facadeModuleId)),
-        new Set(entry),
-      );
+      const firstFrame = withStaticImports(chunksOf(firstFrameModules), new Set(entry));
+      const loaded = withStaticImports(chunksOf(behindTheSplashModules), new Set(firstFrame));
       const firstLoad = [...loaded].map((fileName) => chunks.get(fileName)!);
       const loadedModules = new Set(firstLoad.flatMap((chunk) => chunk.moduleIds));
       const importerOf = (id: string) => ownImporter(id, (m) => this.getModuleInfo(m), root, loadedModules);
+      const modulesOf: Record<StartPart, string[]> = {
+        'the start': firstLoad.flatMap((chunk) => chunk.moduleIds),
+        'the first frame': firstLoad.filter((chunk) => firstFrame.has(chunk.fileName)).flatMap((chunk) => chunk.moduleIds),
+      };
       const heavyLibraries: HeavyLibraryFound[] = [];
       for (const library of HEAVY_LIBRARIES) {
-        const id = firstLoad.flatMap((chunk) => chunk.moduleIds).find((moduleId) => library.path.test(moduleId));
-        if (id) heavyLibraries.push({ library: library.name, importedBy: importerOf(id) });
+        const id = modulesOf[library.outOf].find((moduleId) => library.path.test(moduleId));
+        if (id) heavyLibraries.push({ library: library.name, outOf: library.outOf, importedBy: importerOf(id) });
       }
       const elements: ElementFound[] = [];
-      for (const chunk of firstLoad) {
+      for (const chunk of firstLoad.filter((chunk) => firstFrame.has(chunk.fileName))) {
         for (const [id, module] of Object.entries(chunk.modules)) {
           for (const [, tag] of (module.code ?? '').matchAll(elementRegistration)) {
             elements.push({ tag, module: id.slice(id.lastIndexOf('/node_modules/') + 14), importedBy: importerOf(id) });
@@ -180,6 +205,7 @@ function firstLoadAnalyser(root: string, onReport: (report: Omit<FirstLoadReport
         chunks: sized,
         gzipBytes: total(sized),
         entryGzipBytes: total(sized.filter((chunk) => entry.has(chunk.fileName))),
+        firstFrameGzipBytes: total(sized.filter((chunk) => firstFrame.has(chunk.fileName))),
         heavyLibraries,
         elements,
       });

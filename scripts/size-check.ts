@@ -1,6 +1,7 @@
 // Fails when the first load of the shipped build or of the sandbox build is over budget, or
-// when a heavy library, or an Ionic element the splash does not draw, is imported statically on
-// the way to the first screens; and, from the
+// when a heavy library is imported statically on the way to the first screens, or the store, the
+// platform's services, the language tables or an Ionic element the splash does not draw on the way
+// to its first frame; and, from the
 // same build, when the shipped build holds a module only the sandbox may, or its page no policy.
 import { FIRST_LOAD_BUDGET_BYTES, kilobytes, measureFirstLoad, SANDBOX_ONLY_MODULES, START_ELEMENTS } from './firstLoad';
 
@@ -14,18 +15,19 @@ for (const mode of ['production', 'sandbox']) {
     .join(', ');
   console.log(
     `first load (${mode}): ${kilobytes(report.gzipBytes)} gzip in ${report.chunks.length} files, budget ${kilobytes(FIRST_LOAD_BUDGET_BYTES)} (${largest}); ` +
-      `${kilobytes(report.entryGzipBytes)} of it fetched before the first paint`,
+      `${kilobytes(report.firstFrameGzipBytes)} of it for the splash's first frame, ${kilobytes(report.entryGzipBytes)} before the first paint`,
   );
   if (report.gzipBytes > FIRST_LOAD_BUDGET_BYTES) {
     console.log(`  over budget by ${kilobytes(report.gzipBytes - FIRST_LOAD_BUDGET_BYTES)}`);
     failed = true;
   }
   for (const found of report.heavyLibraries) {
-    console.log(`  ${found.library} is loaded at start, imported statically through ${found.importedBy}: import it where first used`);
+    const advice = found.outOf === 'the start' ? 'import it where first used' : "load it behind the splash's first frame (src/appStart.ts)";
+    console.log(`  ${found.library} is loaded with ${found.outOf}, imported statically through ${found.importedBy}: ${advice}`);
     failed = true;
   }
   for (const found of report.elements.filter((element) => !startElements.has(element.tag))) {
-    console.log(`  ${found.tag} is loaded at start, from ${found.module} imported statically through ${found.importedBy}: the splash draws none; import it where used`);
+    console.log(`  ${found.tag} is loaded for the first frame, from ${found.module} imported statically through ${found.importedBy}: the splash draws none; import it where used`);
     failed = true;
   }
   if (mode !== 'production') continue;

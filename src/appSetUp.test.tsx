@@ -7,7 +7,7 @@ async function start(preferences: Record<string, string>) {
   vi.resetModules();
   const { useTestPlatform } = await import('./testing/testPlatform');
   const services = await useTestPlatform(preferences);
-  const { restoreLanguage } = await import('./startUp');
+  const { restoreLanguage } = await import('./appStart');
   const { prepareApp } = await import('./appSetUp');
   const { appStore } = await import('./store/AppStore');
   const writes: string[] = [];

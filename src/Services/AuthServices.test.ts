@@ -15,7 +15,7 @@ import { toast } from '../utils/Extensions/toast';
 import { decodeJson, isJsonObject } from '../utils/json/JsonCodec';
 import { getUserDetail, logout } from '../network/RestApis';
 import { ChangePasswordPresenter } from '../screens/ChangePasswordScreen';
-import { openSplashDestination, SplashPresenter } from '../screens/SplashScreen';
+import { openSplashDestination, SplashPresenter } from '../screens/SplashScreenState';
 import { FLEET_CODE, IS_FIRST_TIME, IS_TRUCK_IMAGES_UPLOADED, IS_VERIFIED_CARRIER, LATITUDE, UID, USER_EMAIL } from '../utils/PrefKeys';
 import { sharedPref } from '../utils/SharedPreferences';
 import { AuthServices, GoogleAuthServices, type DialogContext, isMissingFirebaseAccount, namesOf, phoneParts, phoneSignUpSecret } from './AuthServices';

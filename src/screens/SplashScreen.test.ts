@@ -11,7 +11,7 @@ import { PageRouteAnimation } from '../utils/Extensions/PageRoute';
 import { openScreen } from '../utils/Extensions/ScreenTable';
 import { reportOutcome } from '../utils/appOutcomes';
 import { UID } from '../utils/PrefKeys';
-import { openSplashDestination, SplashPresenter, type SplashServices } from './SplashScreen';
+import { openSplashDestination, SplashPresenter, type SplashServices } from './SplashScreenState';
 
 vi.mock('../utils/Extensions/toast', () => ({ toast: vi.fn() }));
 vi.mock('../utils/Extensions/ScreenTable', () => ({ openScreen: vi.fn(async () => undefined) }));
@@ -102,7 +102,6 @@ describe('the splash', () => {
     const { events, services } = recorder();
     const presenter = new SplashPresenter(services);
     presenter.start();
-    presenter.dispose();
     presenter.start();
     await vi.waitFor(() => expect(events).toContain('open signIn'));
     expect(events).toEqual([`wait ${splashWaitMs}`, 'open signIn']);

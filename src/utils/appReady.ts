@@ -1,5 +1,7 @@
-// The app's set-up (navigation, Firebase, the signed-in state, the push set-up) runs once the
-// splash is on show. What needs any of it from the splash's first frame on waits for it here.
+// The app's start behind the splash (the preferences, the language, the screen table, the
+// connectivity watch, then the set-up: navigation, Firebase, the signed-in state, the push set-up)
+// runs once the splash's first frame is on show. What needs any of it from that frame on waits for
+// it here.
 
 let ready: Promise<void> = Promise.resolve();
 

@@ -9,17 +9,25 @@ function screenShown(root: HTMLElement): boolean {
   return false;
 }
 
-/** Removes the page's static splash once the app shows its first screen (or after a while, whatever happens). */
-export function handOverStartSplash(root: HTMLElement, document: Document = root.ownerDocument): void {
+/**
+ * Removes the page's static splash once the app shows its first screen (or after a while, whatever
+ * happens); settles when it has gone, at once where the page has none.
+ */
+export function handOverStartSplash(root: HTMLElement, document: Document = root.ownerDocument): Promise<void> {
   const splash = document.getElementById('start-splash');
-  if (!splash) return;
+  if (!splash) return Promise.resolve();
+  let gone!: () => void;
+  const handedOver = new Promise<void>((resolve) => (gone = resolve));
   let removing = false;
   const remove = () => {
     if (removing) return;
     removing = true;
     clearTimeout(timer);
     // One frame later, when the screen under it has been painted.
-    requestAnimationFrame(() => splash.remove());
+    requestAnimationFrame(() => {
+      splash.remove();
+      gone();
+    });
   };
   // Looked at once a frame: watching every change of the tree while Ionic sets its elements up
   // would cost the first screen more than the look does.
@@ -30,4 +38,5 @@ export function handOverStartSplash(root: HTMLElement, document: Document = root
   };
   requestAnimationFrame(check);
   const timer = setTimeout(remove, SHOWN_AT_THE_LATEST_MS);
+  return handedOver;
 }

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
 import { menuController, type NavOptions } from '@ionic/core/components';
-import { platform } from '../../platform';
+import type { AppControl } from '../../platform/AppControl';
 import { dismissLayersBelow, openLayer, type Layer } from './Layers';
 import { buildPageRoute, type PageRoute, type PageRouteAnimation } from './PageRoute';
 import { ScreenVisibility, ScreenVisibilityContext } from './useScreenVisibility';
@@ -71,6 +71,7 @@ export function rootPage(Screen: ComponentType): () => ReactElement {
  */
 export class RootNavigator {
   private nav: HTMLIonNavElement | undefined;
+  private appControl: AppControl | undefined;
   private nextId = 1;
   private readonly entries = new Map<number, Entry>();
   private readyWaiters: (() => void)[] = [];
@@ -78,8 +79,16 @@ export class RootNavigator {
   attach(nav: HTMLIonNavElement | null) {
     this.nav = nav ?? undefined;
     if (!this.nav) return;
-    platform().appControl.routeBackButton();
     for (const wake of this.readyWaiters.splice(0)) wake();
+  }
+
+  /**
+   * The app's control of the system Back key and of leaving, from the start behind the splash's
+   * first frame on (until then Back on the splash does nothing).
+   */
+  connectAppControl(control: AppControl): void {
+    this.appControl = control;
+    control.routeBackButton();
   }
 
   get isAttached(): boolean {
@@ -100,7 +109,7 @@ export class RootNavigator {
     const top = pages?.[pages.length - 1];
     if (menu && (!top || top.contains(menu))) await menuController.close();
     else if (await this.canGoBack()) await this.pop();
-    else await platform().appControl.exitApp();
+    else await this.appControl?.exitApp();
   }
 
   private makeEntry<R>(route: PageRoute): { entry: Entry; handle: PageHandle<R> } {
