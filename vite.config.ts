@@ -11,9 +11,9 @@ const ionicModule = /\/node_modules\/@ionic\/(?:core|react)\/.*\.js$/;
 const start = startChunk('startUp', 'src/startUp.tsx');
 
 export default defineConfig({
-  // The page names no chunk beyond its entry and the small module-loading helper it shares with the
-  // start: the start chunk is asked for once the static splash has painted (src/main.tsx), and
-  // nothing competes with that first paint.
+  // The page's script is its entry and the small module-loading helper it shares with the start; the
+  // start's chunks and style sheet are fetched as the static splash paints, not applied or run
+  // until it has painted (src/main.tsx).
   plugins: [react(), contentSecurityPolicyPlugin(), start.plugin],
   base: './',
   build: {

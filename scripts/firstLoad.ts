@@ -5,6 +5,7 @@
 // elements the first frame's code holds.
 import { gzipSync } from 'node:zlib';
 import { build, type Plugin } from 'vite';
+import { withStaticImports } from './startChunk';
 
 export const FIRST_LOAD_BUDGET_BYTES = 300 * 1024;
 
@@ -145,16 +146,8 @@ function firstLoadAnalyser(root: string, onReport: (report: Omit<FirstLoadReport
     generateBundle(_options, bundle) {
       const chunks = new Map<string, ChunkLike>();
       for (const output of Object.values(bundle)) if (output.type === 'chunk') chunks.set(output.fileName, output as unknown as ChunkLike);
-      const withStaticImports = (roots: readonly ChunkLike[], into = new Set<string>()) => {
-        const pending = roots.map((chunk) => chunk.fileName);
-        while (pending.length > 0) {
-          const fileName = pending.pop()!;
-          if (into.has(fileName)) continue;
-          into.add(fileName);
-          pending.push(...(chunks.get(fileName)?.imports ?? []));
-        }
-        return into;
-      };
+      const closure = (roots: readonly ChunkLike[], into?: Set<string>) =>
+        withStaticImports((fileName) => chunks.get(fileName)?.imports, roots.map((chunk) => chunk.fileName), into);
       const firstFrameModules = new Set<string>();
       const behindTheSplashModules = new Set<string>();
       for (const id of this.getModuleIds()) {
@@ -165,10 +158,12 @@ function firstLoadAnalyser(root: string, onReport: (report: Omit<FirstLoadReport
       const chunksOf = (modules: ReadonlySet<string>) => [...chunks.values()].filter((chunk) => chunk.facadeModuleId !== null && modules.has(chunk.facadeModuleId));
       const page = bundle['index.html'];
       const pageText = page?.type === 'asset' && typeof page.source === 'string' ? page.source : '';
-      // What the page itself loads; the start module is an entry too, imported once the splash has painted.
-      const entry = withStaticImports([...chunks.values()].filter((chunk) => chunk.isEntry && pageText.includes(`/${chunk.fileName}"`)));
-      const firstFrame = withStaticImports(chunksOf(firstFrameModules), new Set(entry));
-      const loaded = withStaticImports(chunksOf(behindTheSplashModules), new Set(firstFrame));
+      // What the page's script loads; the start module is an entry too, which the page fetches as it
+      // paints its splash (a module preload) and its script imports once the splash has painted.
+      const scripts = [...pageText.matchAll(/<script\b[^>]*\bsrc="([^"]*)"/g)].map(([, source]) => source);
+      const entry = closure([...chunks.values()].filter((chunk) => chunk.isEntry && scripts.some((source) => source.endsWith(`/${chunk.fileName}`))));
+      const firstFrame = closure(chunksOf(firstFrameModules), new Set(entry));
+      const loaded = closure(chunksOf(behindTheSplashModules), new Set(firstFrame));
       const firstLoad = [...loaded].map((fileName) => chunks.get(fileName)!);
       const loadedModules = new Set(firstLoad.flatMap((chunk) => chunk.moduleIds));
       const importerOf = (id: string) => ownImporter(id, (m) => this.getModuleInfo(m), root, loadedModules);

@@ -2,11 +2,12 @@
 // request rather than a few dozen small shared chunks, a round trip each. The start module is made
 // an entry of its own, which lets the bundler tell the modules loaded with it (after tree shaking)
 // from those only screens use; the page's entry still imports it once its splash has painted, and
-// what the page's entry holds stays there. A build without the start module (the bench's floor
-// page) is left as it is.
+// what the page's entry holds stays there. The page asks for the start's chunks (module preloads)
+// as it paints its splash, so they have come when the entry imports them, rather than being
+// asked for only then. A build without the start module (the bench's floor page) is left as it is.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Plugin } from 'vite';
+import type { IndexHtmlTransformContext, Plugin } from 'vite';
 
 export interface StartChunk {
   plugin: Plugin;
@@ -14,9 +15,21 @@ export interface StartChunk {
   group: { name: string; tags: ['$initial']; test: (id: string) => boolean; priority: number; includeDependenciesRecursively: boolean };
 }
 
+/** The chunks `roots` name and every chunk they import statically, by file name. */
+export function withStaticImports(importsOf: (fileName: string) => readonly string[] | undefined, roots: readonly string[], into = new Set<string>()): Set<string> {
+  for (const pending = [...roots]; pending.length > 0; ) {
+    const fileName = pending.pop()!;
+    if (into.has(fileName)) continue;
+    into.add(fileName);
+    pending.push(...(importsOf(fileName) ?? []));
+  }
+  return into;
+}
+
 export function startChunk(name: string, startModule: string): StartChunk {
   const pageModules = new Set<string>();
   let active = false;
+  let base = '/';
   return {
     plugin: {
       name: 'start-chunk',
@@ -25,6 +38,25 @@ export function startChunk(name: string, startModule: string): StartChunk {
         active = existsSync(resolve(root, startModule));
         if (!active) return;
         return { build: { rolldownOptions: { input: { index: resolve(root, 'index.html'), [name]: resolve(root, startModule) } } } };
+      },
+      configResolved(config) {
+        base = config.base;
+      },
+      transformIndexHtml: {
+        order: 'post',
+        handler(html: string, { bundle }: IndexHtmlTransformContext) {
+          if (!active || !bundle) return;
+          const chunks = new Map(Object.values(bundle).flatMap((output) => (output.type === 'chunk' ? [[output.fileName, output] as const] : [])));
+          const start = [...chunks.values()].find((chunk) => chunk.isEntry && chunk.name === name);
+          const files = withStaticImports((fileName) => chunks.get(fileName)?.imports, start ? [start.fileName] : []);
+          const styleSheets = [...files].flatMap((fileName) => [...(chunks.get(fileName)?.viteMetadata?.importedCss ?? [])]);
+          const link = (fileName: string, attrs: Record<string, string | boolean>) => ({ tag: 'link', attrs: { ...attrs, href: `${base}${fileName}` }, injectTo: 'head' as const });
+          return [
+            ...[...files].filter((fileName) => !html.includes(`/${fileName}"`)).map((fileName) => link(fileName, { rel: 'modulepreload', crossorigin: true })),
+            // Fetched, not applied: applied, they would hold the splash's paint back.
+            ...styleSheets.map((fileName) => link(fileName, { rel: 'preload', as: 'style' })),
+          ];
+        },
       },
       buildEnd() {
         pageModules.clear();

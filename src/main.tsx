@@ -1,5 +1,5 @@
 // The page paints its static splash first, blocked by no style sheet (the app's come with its
-// start chunk); the start chunk is fetched and run only after that frame: on a slow phone
+// start chunk); the start chunk, fetched meanwhile, is run only after that frame: on a slow phone
 // running it takes a while.
 requestAnimationFrame(() =>
   setTimeout(() => {
