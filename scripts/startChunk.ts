@@ -3,8 +3,8 @@
 // an entry of its own, which lets the bundler tell the modules loaded with it (after tree shaking)
 // from those only screens use; the page's entry still imports it once its splash has painted, and
 // what the page's entry holds stays there. The page asks for the start's chunks (module preloads)
-// as it paints its splash, so they have come when the entry imports them, rather than being
-// asked for only then. A build without the start module (the bench's floor page) is left as it is.
+// and style sheets as it paints its splash, so they have come when the entry runs the start,
+// rather than being asked for only then. A build without the start module (the bench's floor page) is left as it is.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { IndexHtmlTransformContext, Plugin } from 'vite';
@@ -14,6 +14,9 @@ export interface StartChunk {
   /** The code-splitting group that gathers the start. */
   group: { name: string; tags: ['$initial']; test: (id: string) => boolean; priority: number; includeDependenciesRecursively: boolean };
 }
+
+/** The attribute that marks the start's style sheets in the page (src/main.tsx looks for it). */
+const START_STYLE_SHEET = 'data-start-style-sheet';
 
 /** The chunks `roots` name and every chunk they import statically, by file name. */
 export function withStaticImports(importsOf: (fileName: string) => readonly string[] | undefined, roots: readonly string[], into = new Set<string>()): Set<string> {
@@ -53,8 +56,9 @@ export function startChunk(name: string, startModule: string): StartChunk {
           const link = (fileName: string, attrs: Record<string, string | boolean>) => ({ tag: 'link', attrs: { ...attrs, href: `${base}${fileName}` }, injectTo: 'head' as const });
           return [
             ...[...files].filter((fileName) => !html.includes(`/${fileName}"`)).map((fileName) => link(fileName, { rel: 'modulepreload', crossorigin: true })),
-            // Fetched, not applied: applied, they would hold the splash's paint back.
-            ...styleSheets.map((fileName) => link(fileName, { rel: 'preload', as: 'style' })),
+            // Sheets for print while they come, which holds no paint back; the page's entry turns them
+            // to the screen as it runs the start (src/main.tsx).
+            ...styleSheets.map((fileName) => link(fileName, { rel: 'stylesheet', media: 'print', [START_STYLE_SHEET]: true })),
           ];
         },
       },

@@ -1,16 +1,16 @@
 import { useEffect, useState } from 'react';
 import { IonContent } from '../utils/Extensions/ionic/IonContent';
-import { whenAppReady } from '../utils/appReady';
 import { appTitle } from '../utils/Constants';
 import { loadChunk } from '../utils/loadChunk';
+import { whenFirstScreenShown } from '../utils/startSplash';
 import '../theme/screens/SplashScreen.css';
 
 /**
- * The splash's logic and all it reads, loaded once the app's start behind the first frame is done;
- * the splash's fixed wait covers the loading.
+ * The splash's logic and all it reads, loaded once the splash is on show, alongside the app's
+ * start behind it (which the logic waits for); the splash's fixed wait covers the loading.
  */
 const splashPresenter = () =>
-  whenAppReady()
+  whenFirstScreenShown()
     .then(() => loadChunk(() => import('./SplashScreenState')))
     .then(({ SplashPresenter }) => new SplashPresenter());
 

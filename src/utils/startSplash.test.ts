@@ -19,13 +19,13 @@ describe('the static splash of the page', () => {
   it('stays until a screen is on show, then goes', async () => {
     document.body.innerHTML = '<div id="start-splash"></div><div id="root"></div>';
     const root = document.getElementById('root')!;
-    let handedOver = false;
-    void handOverStartSplash(root).then(() => (handedOver = true));
+    let shown = false;
+    void handOverStartSplash(root).then(() => (shown = true));
     root.innerHTML = '<div class="ion-page ion-page-invisible"><div data-screen="SplashScreen"></div></div>';
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect([document.getElementById('start-splash') !== null, handedOver]).toEqual([true, false]);
+    expect([document.getElementById('start-splash') !== null, shown]).toEqual([true, false]);
     root.firstElementChild!.classList.remove('ion-page-invisible');
-    await vi.waitFor(() => expect([document.getElementById('start-splash'), handedOver]).toEqual([null, true]));
+    await vi.waitFor(() => expect([document.getElementById('start-splash'), shown]).toEqual([null, true]));
   });
 
   it('goes after a while whatever happens, so it never hides the app for good', () => {

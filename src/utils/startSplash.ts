@@ -9,25 +9,31 @@ function screenShown(root: HTMLElement): boolean {
   return false;
 }
 
+let firstScreenShown: Promise<void> = Promise.resolve();
+
 /**
- * Removes the page's static splash once the app shows its first screen (or after a while, whatever
- * happens); settles when it has gone, at once where the page has none.
+ * Settles once the app's first screen is on show (or the static splash gave up waiting for it),
+ * at once where the page has no static splash: what the app loads and runs after its first
+ * frame waits for this, so as not to hold that frame back.
  */
+export function whenFirstScreenShown(): Promise<void> {
+  return firstScreenShown;
+}
+
+/** Removes the page's static splash once the app shows its first screen (or after a while, whatever happens). */
 export function handOverStartSplash(root: HTMLElement, document: Document = root.ownerDocument): Promise<void> {
   const splash = document.getElementById('start-splash');
-  if (!splash) return Promise.resolve();
-  let gone!: () => void;
-  const handedOver = new Promise<void>((resolve) => (gone = resolve));
+  if (!splash) return firstScreenShown;
+  let shown!: () => void;
+  firstScreenShown = new Promise<void>((resolve) => (shown = resolve));
   let removing = false;
   const remove = () => {
     if (removing) return;
     removing = true;
     clearTimeout(timer);
+    shown();
     // One frame later, when the screen under it has been painted.
-    requestAnimationFrame(() => {
-      splash.remove();
-      gone();
-    });
+    requestAnimationFrame(() => splash.remove());
   };
   // Looked at once a frame: watching every change of the tree while Ionic sets its elements up
   // would cost the first screen more than the look does.
@@ -38,5 +44,5 @@ export function handOverStartSplash(root: HTMLElement, document: Document = root
   };
   requestAnimationFrame(check);
   const timer = setTimeout(remove, SHOWN_AT_THE_LATEST_MS);
-  return handedOver;
+  return firstScreenShown;
 }
