@@ -4,27 +4,28 @@
 
 /**
  * The start's style sheets, fetched with the page as sheets for print so that they hold no paint
- * back (scripts/startChunk.ts), turned to the screen; settles once each has come.
+ * back (scripts/startChunk.ts).
  */
-function applyStartStyleSheets(): Promise<unknown> {
-  const sheets = document.querySelectorAll<HTMLLinkElement>('link[data-start-style-sheet]');
-  return Promise.all(
-    [...sheets].map((link) => {
-      link.media = 'all';
-      if (link.sheet) return undefined;
-      // One that fails to come leaves the app unstyled rather than not started.
-      return new Promise((settle) => {
-        link.addEventListener('load', settle, { once: true });
-        link.addEventListener('error', settle, { once: true });
-      });
-    }),
-  );
+const startStyleSheets = () => [...document.querySelectorAll<HTMLLinkElement>('link[data-start-style-sheet]')];
+
+/** Settles once the sheet has come; one that fails to come leaves the app unstyled rather than not started. */
+function sheetLoaded(link: HTMLLinkElement): Promise<unknown> | undefined {
+  if (link.sheet) return undefined;
+  return new Promise((settle) => {
+    link.addEventListener('load', settle, { once: true });
+    link.addEventListener('error', settle, { once: true });
+  });
 }
 
 requestAnimationFrame(() =>
   setTimeout(() => {
-    Promise.all([import('./startUp'), applyStartStyleSheets()])
-      .then(([{ main }]) => main(document.getElementById('root')!))
+    const sheets = startStyleSheets();
+    Promise.all([import('./startUp'), ...sheets.map(sheetLoaded)])
+      .then(([{ main }]) => {
+        // Turned to the screen as the start draws: one pass of style and layout takes both.
+        for (const link of sheets) link.media = 'all';
+        main(document.getElementById('root')!);
+      })
       .catch((error: unknown) => {
         document.getElementById('start-splash')?.remove();
         throw error;
