@@ -4,7 +4,8 @@
 // from those only screens use; the page's entry still imports it once its splash has painted, and
 // what the page's entry holds stays there. The page asks for the start's chunks (module preloads)
 // and style sheets as it paints its splash, so they have come when the entry runs the start,
-// rather than being asked for only then. A build without the start module (the bench's floor page) is left as it is.
+// rather than being asked for only then. A build without the start module (the bench's floor
+// page) is left as it is.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { IndexHtmlTransformContext, Plugin } from 'vite';

@@ -18,7 +18,7 @@ export async function restoreLanguage(): Promise<void> {
   await openSharedPref(platform().preferences);
   await initialize(languageList());
   // Should the chosen table fail to load, the app starts in English.
-  await appStore.setLanguage().catch((error: unknown) => platform().crashReporting.recordError(error, 'language table'));
+  await appStore.setLanguage().catch((error: unknown) => recordError(error, 'language table'));
   // Set at each change of the language, before any screen draws in it.
   autorun(applyDocumentLanguage);
 }
